@@ -1,0 +1,72 @@
+/**
+ * The installation's configuration: KEY=VALUE lines of "prod.env", loaded once at start-up.
+ * Readers fetch and parse their key at the moment of use; there are no defaults.
+ */
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+/** One KEY=VALUE per line; blank lines and lines starting with "#" are skipped. */
+export function parseEnv(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  const lines = text.split(/\r?\n/);
+  lines.forEach((raw, index) => {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) return;
+    const eq = line.indexOf('=');
+    const key = eq > 0 ? line.slice(0, eq).trim() : '';
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) {
+      throw new ConfigError(`prod.env, line ${index + 1}: expected KEY=VALUE`);
+    }
+    values.set(key, unquote(line.slice(eq + 1).trim()));
+  });
+  return values;
+}
+
+function unquote(value: string): string {
+  const first = value[0];
+  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first)) {
+    return value.slice(1, -1);
+  }
+  return value;
+}
+
+let values: ReadonlyMap<string, string> = new Map();
+
+export const Config = {
+  /** Replaces the configuration map (start-up, tests). */
+  load(map: ReadonlyMap<string, string>): void {
+    values = new Map(map);
+  },
+
+  text(key: string): string {
+    const value = values.get(key);
+    if (value === undefined) throw new ConfigError(`The configuration has no ${key}`);
+    return value;
+  },
+
+  int(key: string): number {
+    const text = Config.text(key);
+    if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+      throw new ConfigError(`${key} is not a whole number: ${text}`);
+    }
+    return Number(text);
+  },
+
+  real(key: string): number {
+    const text = Config.text(key);
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) {
+      throw new ConfigError(`${key} is not a number: ${text}`);
+    }
+    return Number(text);
+  },
+};
+
+/** Fetches and loads the packaged "prod.env"; a missing or empty file stops start-up. */
+export async function loadConfig(url = 'prod.env'): Promise<void> {
+  const answer = await fetch(url, { cache: 'no-store' });
+  if (!answer.ok) throw new ConfigError(`prod.env could not be loaded (status ${answer.status})`);
+  const map = parseEnv(await answer.text());
+  if (map.size === 0) throw new ConfigError('prod.env is empty');
+  Config.load(map);
+}
