@@ -1,5 +1,4 @@
 import { log } from '#/log';
-import type { State } from './state';
 
 /** Publishes a new state; only callable inside a handler. */
 export type Emitter<S> = (state: S) => void;
@@ -8,12 +7,17 @@ type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 export type Listener<S> = (state: S) => void;
 
+/** What the holder needs of its states: their equality (a `State` has it). */
+interface Equatable {
+  equals(other: unknown): boolean;
+}
+
 /**
  * A state holder. `add` only queues: queued events are delivered in order once the current
  * step yields (a microtask), and each delivery starts its handler at once, so handlers of
  * one holder run concurrently and interleave at their waiting points.
  */
-export abstract class Bloc<E extends object, S extends State<object>> {
+export abstract class Bloc<E extends object, S extends Equatable> {
   #state: S;
   #published = false;
   readonly #handlers = new Map<EventClass<E>, Handler<E, S>>();

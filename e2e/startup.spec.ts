@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+const FAILURE = 'Не удалось запустить приложение: ';
+
+test.describe('start-up', () => {
+  test('shows the root view with the first route on a phone screen', async ({ page }) => {
+    await page.goto('/');
+    // No stored user: the first route is "login"; while that name has no screen, the page is the
+    // not-found page, with nothing else on it.
+    await expect(page.getByText('Route was not found.', { exact: true })).toBeVisible();
+    await expect(page.getByText(FAILURE)).toHaveCount(0);
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    const box = await page.locator('#root').boundingBox();
+    expect(box?.width).toBe(390);
+  });
+
+  test('without "prod.env" shows the one plain start-up failure line', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.route('**/prod.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.goto('/');
+    const line = page.locator('#root > p');
+    await expect(line).toHaveText(`${FAILURE}prod.env could not be loaded (status 404)`);
+    await expect(page.locator('#root')).toHaveText(`${FAILURE}prod.env could not be loaded (status 404)`);
+    await expect(page.getByText('Route was not found.')).toHaveCount(0);
+    expect(logs).toContain('Start-up failed: prod.env could not be loaded (status 404)');
+  });
+
+  test('with a malformed "prod.env" names the failure', async ({ page }) => {
+    await page.route('**/prod.env', (route) => route.fulfill({ status: 200, body: 'API_BASE_URL\n' }));
+    await page.goto('/');
+    await expect(page.locator('#root')).toHaveText(`${FAILURE}prod.env, line 1: expected KEY=VALUE`);
+  });
+
+  test('an unknown route name shows the bare not-found text', async ({ page }) => {
+    const harness = process.env.HARNESS_URL;
+    test.skip(harness === undefined, 'the harness service is not running');
+    await page.goto(`${harness}/routes.html?route=no-such-route`);
+    await expect(page.locator('#root')).toHaveText('Route was not found.');
+  });
+});

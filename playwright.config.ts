@@ -1,0 +1,71 @@
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+// Two stand-in services on free ports: one serves the built client, the other the test-only harness
+// pages. Each prints its address; the port is captured into APP_PORT / HARNESS_PORT, which the workers
+// (started afterwards) inherit, so the projects below get their base addresses from them.
+function standIn(name: 'app' | 'harness', clientDir: string) {
+  return {
+    name,
+    command: 'node --import tsx server/main.ts',
+    env: {
+      PORT: '0',
+      SERVER_DATA: join(tmpdir(), `quorvane-e2e-${name}-${randomUUID()}.sqlite3`),
+      SERVER_FIXED_CODE: '1111',
+      SERVER_CLIENT_DIR: clientDir,
+    },
+    wait: {
+      stdout: new RegExp(`Stand-in service listening on http://127\\.0\\.0\\.1:(?<${name}_port>\\d+)`),
+    },
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },
+    timeout: 60_000,
+  };
+}
+
+function address(port: string | undefined): string | undefined {
+  return port === undefined ? undefined : `http://127.0.0.1:${port}`;
+}
+
+const appUrl = address(process.env.APP_PORT);
+const harnessUrl = address(process.env.HARNESS_PORT);
+if (appUrl) process.env.APP_URL = appUrl;
+if (harnessUrl) process.env.HARNESS_URL = harnessUrl;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  webServer: [standIn('app', 'dist'), standIn('harness', 'e2e/harness/dist')],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: {
+      // The sandbox cannot start as root; everyone else keeps it.
+      chromiumSandbox: process.getuid?.() !== 0,
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'app', testIgnore: /\.harness\.spec\.ts$/, use: { baseURL: appUrl } },
+    { name: 'harness', testMatch: /\.harness\.spec\.ts$/, use: { baseURL: harnessUrl } },
+  ],
+});

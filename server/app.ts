@@ -1,0 +1,88 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { apiRoutes } from './api';
+import { issueCode } from './auth';
+import { serveClient } from './client';
+import { openDatabase } from './db';
+import { fillDemo } from './demo';
+import { DEMO_PHONES } from './demo_data';
+import { ApiError } from './errors';
+import { errorAnswers } from './errors_http';
+import { FileStore } from './files';
+import { newToken } from './ids';
+import { readJson, writeJson } from './json';
+import { prodEnv } from './prod_env';
+import type { Service } from './service';
+import type { ServerOptions } from './settings';
+import { showcaseRoutes } from './showcase';
+import { SocketHub } from './socket_hub';
+import { socketRoutes } from './socket';
+import { one } from './sql';
+
+export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
+  const service = openService(options);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.addHook('onClose', async () => service.db.close());
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, readJson(String(body)));
+    } catch {
+      done(new ApiError(400, 'INVALID_JSON', 'Тело запроса не является корректным JSON.'));
+    }
+  });
+  app.setReplySerializer((payload) => writeJson(payload));
+  errorAnswers(app, service);
+
+  app.get('/prod.env', async (request, reply) => {
+    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
+    return prodEnv(`http://127.0.0.1:${request.socket.localPort}`, options, service.showcaseKey);
+  });
+  await app.register(async (api) => apiRoutes(api, service), { prefix: '/api' });
+  await socketRoutes(app, service);
+  showcaseRoutes(app, service);
+  await app.register(fastifyStatic, {
+    root: service.files.dir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  });
+  await serveClient(app, options.clientDir);
+  return app;
+}
+
+function openService(options: ServerOptions): Service {
+  const filesDir = `${options.dataFile}-files`;
+  let fresh = false;
+  const db = openDatabase(options.dataFile, (db) => {
+    fresh = true;
+    fillDemo(db, new FileStore(db, filesDir, options.maxUploadBytes));
+  });
+  const service: Service = {
+    db,
+    files: new FileStore(db, filesDir, options.maxUploadBytes),
+    sockets: new SocketHub(options.log),
+    options,
+    showcaseKey: options.showcaseKey ?? storedShowcaseKey(db),
+    log: options.log,
+  };
+  if (fresh) for (const { phone } of DEMO_PHONES) issueCode(service, phone);
+  return service;
+}
+
+/** Without a configured key, each installation makes its own once and keeps it in its database. */
+function storedShowcaseKey(db: Service['db']): string {
+  const stored = one(db, "SELECT value FROM settings WHERE key = 'showcaseKey'");
+  if (stored) return String(stored.value);
+  const key = newToken();
+  db.prepare("INSERT INTO settings (key, value) VALUES ('showcaseKey', ?)").run(key);
+  return key;
+}

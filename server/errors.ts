@@ -1,0 +1,25 @@
+/** An error answer of the REST interface: {"error": {"code", "message", "details"}}. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: Readonly<Record<string, string>> | null = null,
+  ) {
+    super(message);
+  }
+
+  body(): { error: { code: string; message: string; details: Record<string, string> | null } } {
+    return { error: { code: this.code, message: this.message, details: this.details ? { ...this.details } : null } };
+  }
+}
+
+export const unauthorized = () => new ApiError(401, 'AUTHORIZATION_REQUIRED', 'Требуется авторизация.');
+export const forbidden = () => new ApiError(403, 'ACCESS_DENIED', 'Нет доступа к этим данным.');
+export const notFound = (message = 'Не найдено.') => new ApiError(404, 'NOT_FOUND', message);
+export const badRequest = (code: string, message: string) => new ApiError(400, code, message);
+
+/** Field errors of a form: one Russian text per field key the form knows. */
+export function invalidFields(details: Record<string, string>): ApiError {
+  return new ApiError(422, 'VALIDATION_FAILED', 'Проверьте данные формы.', details);
+}

@@ -1,0 +1,46 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError, notFound } from './errors';
+import { tooLarge } from './files';
+import type { Service } from './service';
+
+/** Fastify's and its plugins' own refusals, as error bodies with a Russian message. */
+function known(error: FastifyError, service: Service): ApiError | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return new ApiError(400, 'INVALID_JSON', 'Тело запроса не является корректным JSON.');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError(413, 'BODY_TOO_LARGE', 'Тело запроса слишком большое.');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Неподдерживаемый тип содержимого запроса.');
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return tooLarge(service.options.maxUploadBytes);
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new ApiError(413, 'TOO_MANY_PARTS', 'Слишком много файлов или полей в форме.');
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PROTO_VIOLATION':
+      return new ApiError(400, 'INVALID_MULTIPART', 'Форма multipart/form-data повреждена.');
+    default:
+      return null;
+  }
+}
+
+export function errorAnswers(app: FastifyInstance, service: Service): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    let answer = error instanceof ApiError ? error : known(error, service);
+    if (!answer && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      answer = new ApiError(error.statusCode, 'BAD_REQUEST', 'Некорректный запрос.');
+    }
+    if (!answer) {
+      // The route pattern, never the address: addresses can carry a token or a filter.
+      service.log(`error: ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+      answer = new ApiError(500, 'INTERNAL_ERROR', 'Внутренняя ошибка сервиса. Попробуйте позже.');
+    }
+    return reply.code(answer.status).send(answer.body());
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(notFound('Такого адреса нет.').body()),
+  );
+}

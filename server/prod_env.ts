@@ -1,0 +1,21 @@
+import type { ServerOptions } from './settings';
+
+/** The client's configuration file, pointing every address at this very service. */
+export function prodEnv(origin: string, options: ServerOptions, showcaseKey: string): string {
+  const ws = origin.replace(/^http/, 'ws');
+  const values: [string, string | number][] = [
+    ['API_BASE_URL', `${origin}/api/`],
+    ['CDN_BASE_URL', `${origin}/files`],
+    ['CHOOSE_BASE_URL', `${origin}/showcase`],
+    ['WS_BASE_URL', `${ws}/socket`],
+    ['WS_RECONNECT_TIMEOUT_SEC', options.wsReconnectSec],
+    ['DATABASE_DIR', 'quorvane.sqlite3'],
+    ['DATABASE_VER', 2],
+    ['IMAGE_MAX_WIDTH', 1280],
+    ['IMAGE_MAX_HEIGHT', 1280],
+    ['MESSAGES_LOAD_LIMIT_DAYS', 30],
+    ['MESSAGES_REQUEST_LIMIT_DAYS', 30],
+    ['SHOWCASE_TOKEN_KEY', showcaseKey],
+  ];
+  return `${values.map(([key, value]) => `${key}=${value}`).join('\n')}\n`;
+}

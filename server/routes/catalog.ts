@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { campaignCityForm, campaignForm, cityForm } from '../model/place';
+import { optionForm, rewardForm } from '../model/message';
+import { me, requireRole } from '../request';
+import type { Service } from '../service';
+import { all, one } from '../sql';
+import { campaignCityAt, findCampaign } from '../store/campaigns';
+import { placeAnswer, placesOf } from '../store/places';
+import { userAnswer, vendorsOf } from '../store/users';
+
+/** What a seller works under, a representative's outlets and sellers, rewards and the remote options. */
+export function catalogRoutes(api: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  api.get('/vendor/myCampaign', async (request) => {
+    const user = me(request);
+    requireRole(user, 'vendor');
+    const placeId = typeof user.placeId === 'string' ? user.placeId : '';
+    const place = placeAnswer(db, placeId);
+    const city = place?.cityId ? one(db, 'SELECT * FROM cities WHERE id = ?', String(place.cityId)) : null;
+    const campaignCity = campaignCityAt(db, placeId);
+    const campaign = campaignCity ? findCampaign(db, String(campaignCity.campaignId)) : null;
+    return {
+      city: city ? cityForm(city) : null,
+      place,
+      campaign: campaign ? campaignForm(campaign) : null,
+      campaignCity: campaignCity ? campaignCityForm(campaignCity) : null,
+    };
+  });
+
+  api.get('/salesMan/myPlaces', async (request) => {
+    const user = me(request);
+    requireRole(user, 'salesMan');
+    return { data: placesOf(db, String(user.id)) };
+  });
+
+  api.get('/salesMan/myVendors', async (request) => {
+    const user = me(request);
+    requireRole(user, 'salesMan');
+    return { data: vendorsOf(db, String(user.id)).map((vendor) => userAnswer(db, String(vendor.id))) };
+  });
+
+  api.get('/rewards/myRewards', async (request) => {
+    const user = me(request);
+    const rows = all(db, 'SELECT * FROM rewards WHERE recipientId = ? ORDER BY createdAt DESC, id', user.id);
+    return { data: rows.map(rewardForm) };
+  });
+
+  api.get('/configs', async (request) => {
+    me(request);
+    return all(db, 'SELECT * FROM options ORDER BY key').map(optionForm);
+  });
+}

@@ -1,0 +1,14 @@
+import type { Database } from 'better-sqlite3';
+import type { FileStore } from './files';
+import type { ServerOptions } from './settings';
+import type { SocketHub } from './socket_hub';
+
+/** What every route works with: one per running service. */
+export interface Service {
+  readonly db: Database;
+  readonly files: FileStore;
+  readonly sockets: SocketHub;
+  readonly options: ServerOptions;
+  readonly showcaseKey: string;
+  log(line: string): void;
+}

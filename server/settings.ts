@@ -1,0 +1,43 @@
+import { resolve } from 'node:path';
+
+/** What one running service is told; tests pass these directly, `npm start` reads them from the environment. */
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** SQLite file; a file that does not exist yet is created and filled with the demo data. */
+  dataFile: string;
+  /** Directory of the built client served at "/". */
+  clientDir: string;
+  /** When set, every access code is this one instead of a random one. */
+  fixedCode: string | null;
+  /**
+   * HS256 key of the gift-showcase link; the client receives the same value in "prod.env". Null: the
+   * installation makes a random key once and keeps it in its database.
+   */
+  showcaseKey: string | null;
+  wsReconnectSec: number;
+  /** Upload size limit per file, in bytes. */
+  maxUploadBytes: number;
+  /** Where the service's log lines go. */
+  log: (line: string) => void;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  return {
+    port: wholeSetting(env, 'PORT', 8080),
+    dataFile: resolve(env.SERVER_DATA || '.data/server.sqlite3'),
+    clientDir: resolve(env.SERVER_CLIENT_DIR || 'dist'),
+    fixedCode: env.SERVER_FIXED_CODE || null,
+    showcaseKey: env.SHOWCASE_TOKEN_KEY || null,
+    wsReconnectSec: wholeSetting(env, 'SERVER_WS_RECONNECT_SEC', 5),
+    maxUploadBytes: wholeSetting(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    log: (line) => console.log(line),
+  };
+}
+
+function wholeSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const text = env[key];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${key} must be a whole number, got "${text}"`);
+  return Number(text);
+}

@@ -1,0 +1,38 @@
+import type { WebSocket } from 'ws';
+
+export type Notice = 'new-message' | 'update-messages' | 'update-tickets' | 'update-tickets-and-score' | 'relogin';
+
+const PING_MS = 25_000;
+
+/** The open live sockets by user. A notice is the packet number 42 followed by ["<event>"]: no data, no secret. */
+export class SocketHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  add(userId: string, socket: WebSocket): void {
+    const own = this.sockets.get(userId) ?? new Set<WebSocket>();
+    own.add(socket);
+    this.sockets.set(userId, own);
+    this.log(`socket: user ${userId} connected (${own.size} open)`);
+    const ping = setInterval(() => socket.ping(), PING_MS);
+    socket.on('close', () => {
+      clearInterval(ping);
+      own.delete(socket);
+      if (own.size === 0) this.sockets.delete(userId);
+      this.log(`socket: user ${userId} disconnected`);
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  notify(userId: string, notice: Notice): void {
+    const own = this.sockets.get(userId);
+    if (!own) return;
+    const frame = `42${JSON.stringify([notice])}`;
+    for (const socket of own) if (socket.readyState === socket.OPEN) socket.send(frame);
+  }
+
+  count(userId: string): number {
+    return this.sockets.get(userId)?.size ?? 0;
+  }
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, createApp } from '#/app';
+import { DatabaseProvider } from '#/database/database_provider';
+import { Services } from '#/services/services';
+import { Socket } from '#/socket/socket';
+import * as dateTime from '#/utils/date_time';
+import { Geolocation } from '#/utils/geolocation';
+
+vi.mock('#/utils/date_time', async (original) => ({
+  ...(await original<typeof import('#/utils/date_time')>()),
+  setDefaultLocale: vi.fn(),
+}));
+
+let steps: string[];
+
+/** Records the step when it starts and lets it finish a turn later, so an unawaited step shows. */
+function step(name: string): () => Promise<void> {
+  return async () => {
+    steps.push(`${name} started`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    steps.push(`${name} done`);
+  };
+}
+
+beforeEach(() => {
+  steps = [];
+  vi.spyOn(DatabaseProvider, 'init').mockImplementation(step('database'));
+  vi.spyOn(Services.prototype, 'init').mockImplementation(async function (this: Services) {
+    steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
+    await step('registry')();
+  });
+  vi.spyOn(Geolocation, 'listen').mockImplementation(step('location'));
+  vi.mocked(dateTime.setDefaultLocale).mockImplementation((locale) => {
+    steps.push(`locale ${locale}`);
+  });
+  vi.spyOn(Socket, 'connect').mockImplementation(step('socket'));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('createApp', () => {
+  it('runs its steps in order, each awaited, and yields the root view', async () => {
+    Services.instance.set(Object, 'left over');
+    const view = await createApp();
+    expect(steps).toEqual([
+      'database started',
+      'database done',
+      'registry fresh',
+      'registry started',
+      'registry done',
+      'location started',
+      'location done',
+      'locale ru',
+      'socket started',
+      'socket done',
+    ]);
+    expect(view.type).toBe(App);
+  });
+
+  it('stops at a failing step', async () => {
+    vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service'));
+    await expect(createApp()).rejects.toThrow('no location service');
+    expect(steps).not.toContain('locale ru');
+    expect(steps).not.toContain('socket started');
+  });
+});

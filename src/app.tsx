@@ -1,0 +1,38 @@
+import { type ReactElement, useEffect } from 'react';
+import { DatabaseProvider } from '#/database/database_provider';
+import { orientationPlatform } from '#/platform/orientation';
+import { AppNavigator } from '#/routers/navigator';
+import { Router } from '#/routers/router';
+import { Routes } from '#/routers/routes';
+import { Services } from '#/services/services';
+import { Socket } from '#/socket/socket';
+import { theme, themeStyle } from '#/theme/theme';
+import { ToastHost } from '#/toast/toast';
+import { setDefaultLocale } from '#/utils/date_time';
+import { Geolocation } from '#/utils/geolocation';
+
+/** Builds the running client, each step awaited before the next, and yields its root view. */
+export async function createApp(): Promise<ReactElement> {
+  await DatabaseProvider.init();
+  const services = new Services();
+  Services.instance = new Map();
+  await services.init();
+  await Geolocation.listen();
+  setDefaultLocale('ru');
+  // The remote options and the messages are asked for here, queued and not awaited, once their
+  // holders are registered.
+  await Socket.connect();
+  return <App />;
+}
+
+/** The root view: the navigation stack, starting at the route that suits the stored user. */
+export function App() {
+  useEffect(() => orientationPlatform().lockPortrait());
+  return (
+    <div className="app" style={themeStyle(theme())}>
+      <ToastHost>
+        <AppNavigator router={Services.find(Router)} initialRoute={Routes.nextRoute} />
+      </ToastHost>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { Api } from '#/clients/api';
+import { Database } from '#/database/database_provider';
+import { log } from '#/log';
+import { User } from '#/model/user';
+import { documents } from '#/platform/documents';
+import { Services } from '#/services/services';
+import { requestCamera } from '#/utils/file';
+import type { JsonValue } from '#/utils/json';
+import type { UserBloc } from './user_bloc';
+import { LoadingChanged, UserChanged } from './user_event';
+
+/** Takes a picture with the camera and makes it the signed-in user's avatar. */
+export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
+  if (bloc.state.user === null) return;
+  const picture = await requestCamera();
+  if (picture === null) return;
+  bloc.add(new LoadingChanged(true));
+  let avatar: JsonValue | null;
+  try {
+    avatar = (await Api.client.post('/users/setAvatar/', await avatarForm(picture))).data;
+  } catch (failure) {
+    Api.handleError(failure);
+    deleteLater(picture);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
+  deleteLater(picture);
+  // The user of this moment: profile changes made during the upload stay.
+  const current = bloc.state.user;
+  if (current === null) return;
+  try {
+    const user = User.fromJson({ ...current.toJson(), avatar });
+    if (user !== null) {
+      await Services.find(Database).insert('user', user.toDatabase());
+      bloc.add(new UserChanged(user));
+    }
+  } catch (error) {
+    // An answer that is no file object must not leave the spinner on for good.
+    Api.handleError(error);
+  }
+  bloc.add(new LoadingChanged(false));
+}
+
+async function avatarForm(path: string): Promise<FormData> {
+  const content = await documents().readFile(path);
+  const form = new FormData();
+  form.append('file', new Blob([content], { type: 'application/octet-stream' }), 'avatar.png');
+  return form;
+}
+
+function deleteLater(path: string): void {
+  documents()
+    .deleteFile(path)
+    .catch((error: unknown) => log.debug(`The avatar picture was not deleted: ${String(error)}`));
+}

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config, ConfigError, loadConfig, parseEnv } from '#/config';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Config.load(new Map());
+});
+
+describe('parseEnv', () => {
+  it('reads one KEY=VALUE per line, skipping blank lines and comments', () => {
+    const text = [
+      '# the demo installation',
+      '',
+      'API_BASE_URL=http://127.0.0.1:8080/api/',
+      '   ',
+      '  # indented comment',
+      'DATABASE_VER = 2 ',
+      'QUERY=a=b&c=d',
+      'EMPTY=',
+      'HASH=#not-a-comment',
+    ].join('\r\n');
+    expect([...parseEnv(text)]).toEqual([
+      ['API_BASE_URL', 'http://127.0.0.1:8080/api/'],
+      ['DATABASE_VER', '2'],
+      ['QUERY', 'a=b&c=d'],
+      ['EMPTY', ''],
+      ['HASH', '#not-a-comment'],
+    ]);
+  });
+
+  it.each([
+    ['KEY="quoted value"', 'quoted value'],
+    ["KEY='single'", 'single'],
+    ['KEY=""', ''],
+    ['KEY="unbalanced', '"unbalanced'],
+    ['KEY="mixed\'', '"mixed\''],
+    ['KEY=" keeps inner spaces "', ' keeps inner spaces '],
+    ['KEY="a" "b"', 'a" "b'],
+  ])('unquotes %s', (line, value) => {
+    expect(parseEnv(line).get('KEY')).toBe(value);
+  });
+
+  it('lets a later line of the same key win', () => {
+    expect(parseEnv('A=1\nA=2').get('A')).toBe('2');
+  });
+
+  it.each([
+    ['no equals sign', 'A=1\nJUST_A_KEY', 2],
+    ['empty key', '=value', 1],
+    ['key with a space', 'MY KEY=1', 1],
+    ['key starting with a digit', '1KEY=1', 1],
+    ['shell export', 'export KEY=1', 1],
+  ])('rejects a line with %s, naming the line', (_, text, line) => {
+    expect(() => parseEnv(text)).toThrow(ConfigError);
+    expect(() => parseEnv(text)).toThrow(`line ${line}:`);
+  });
+});
+
+describe('Config readers', () => {
+  it('reads each key at the moment of use, after a reload too', () => {
+    Config.load(new Map([['WS_RECONNECT_TIMEOUT_SEC', '5']]));
+    expect(Config.int('WS_RECONNECT_TIMEOUT_SEC')).toBe(5);
+    Config.load(new Map([['WS_RECONNECT_TIMEOUT_SEC', '7']]));
+    expect(Config.int('WS_RECONNECT_TIMEOUT_SEC')).toBe(7);
+  });
+
+  it('has no defaults: a missing key is a configuration error', () => {
+    expect(() => Config.text('CDN_BASE_URL')).toThrow(ConfigError);
+    expect(() => Config.int('DATABASE_VER')).toThrow(ConfigError);
+    expect(() => Config.real('IMAGE_MAX_WIDTH')).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['42', 42],
+    ['-3', -3],
+    ['+8', 8],
+    ['007', 7],
+  ])('int reads %s as %i', (text, value) => {
+    Config.load(new Map([['N', text]]));
+    expect(Config.int('N')).toBe(value);
+  });
+
+  it.each(['', '4.0', '1e3', '0x10', '12a', ' ', '9007199254740993'])('int rejects %j', (text) => {
+    Config.load(new Map([['N', text]]));
+    expect(() => Config.int('N')).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['1280', 1280],
+    ['1280.5', 1280.5],
+    ['.5', 0.5],
+    ['-2.', -2],
+    ['1e3', 1000],
+  ])('real reads %s as %d', (text, value) => {
+    Config.load(new Map([['R', text]]));
+    expect(Config.real('R')).toBe(value);
+  });
+
+  it.each(['', 'wide', '1,5', '1.2.3', 'Infinity', 'NaN', '.'])('real rejects %j', (text) => {
+    Config.load(new Map([['R', text]]));
+    expect(() => Config.real('R')).toThrow(ConfigError);
+  });
+});
+
+describe('loadConfig', () => {
+  function serve(status: number, body: string): void {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    );
+  }
+
+  it('loads the packaged file into the configuration', async () => {
+    serve(200, 'DATABASE_DIR=quorvane.sqlite3\nDATABASE_VER=2\n');
+    await loadConfig('prod.env');
+    expect(Config.text('DATABASE_DIR')).toBe('quorvane.sqlite3');
+    expect(Config.int('DATABASE_VER')).toBe(2);
+  });
+
+  it.each([
+    ['missing', 404, 'Not found', /status 404/],
+    ['empty', 200, '', /empty/],
+    ['only comments', 200, '# nothing here\n\n', /empty/],
+    ['malformed', 200, 'A=1\nbroken line\n', /line 2/],
+  ])('stops on a %s file and keeps the old configuration', async (_, status, body, message) => {
+    Config.load(new Map([['KEPT', 'yes']]));
+    serve(status, body);
+    await expect(loadConfig('prod.env')).rejects.toThrow(message);
+    expect(Config.text('KEPT')).toBe('yes');
+  });
+});

@@ -1,0 +1,43 @@
+import type { SqlEngine } from '#/database/engine';
+import type { Row } from '#/database/row';
+import type { TableName } from '#/database/schema';
+import { type Condition, deleteRows, insertOrReplace, select } from '#/database/sql';
+import { Credentials } from '#/model/credentials';
+
+export type { TableName } from '#/database/schema';
+
+/** A condition of our own code with its values as parameters, e.g. `"createdAt" > ?`. */
+export type QueryOptions = Condition;
+
+/**
+ * The database service: the one open connection that the operations read and write through.
+ * Table and column names must be the schema's; values are always bound as parameters.
+ */
+export class Database {
+  constructor(private readonly engine: SqlEngine) {}
+
+  /** The rows in the order they were written (a replaced row counts as written anew). */
+  async query(table: TableName, options?: QueryOptions): Promise<Row[]> {
+    return this.engine.run(select(table, options));
+  }
+
+  /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
+  async insert(table: TableName, row: Row): Promise<void> {
+    await this.engine.run(insertOrReplace(table, row));
+    await Credentials.flush();
+  }
+
+  /** Deletes the rows that match, or every row without a condition. */
+  async delete(table: TableName, options?: QueryOptions): Promise<void> {
+    await this.engine.run(deleteRows(table, options));
+  }
+
+  async deleteById(table: TableName, id: string): Promise<void> {
+    await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
+  }
+}
+
+/** The start-up filter of the messages: those created after the given UTC ISO-8601 text. */
+export function createdAfter(utcIso: string): QueryOptions {
+  return { where: '"createdAt" > ?', whereArgs: [utcIso] };
+}

@@ -1,0 +1,85 @@
+import type { Row, SqlValue } from '#/database/row';
+import { columnsOf, columnType, hasColumn, isTableName, type TableName } from '#/database/schema';
+
+/**
+ * SQL text is built only from the names in the schema; every value travels as a bound parameter.
+ * A name that the schema does not know is refused before any SQL is formed.
+ */
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** A condition written by our own code, with its values as parameters (`"id" = ?`). */
+export interface Condition {
+  readonly where: string;
+  readonly whereArgs: readonly SqlValue[];
+}
+
+export class SqlBuildError extends Error {
+  override readonly name = 'SqlBuildError';
+}
+
+export function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function table(name: string): string {
+  if (!isTableName(name)) throw new SqlBuildError(`Unknown table "${name}"`);
+  return quoteName(name);
+}
+
+export function createTable(name: TableName): string {
+  const columns = columnsOf(name).map((column) => {
+    const type = columnType(name, column);
+    return column === 'id' ? `${quoteName(column)} ${type} PRIMARY KEY` : `${quoteName(column)} ${type}`;
+  });
+  return `CREATE TABLE ${table(name)} (${columns.join(', ')})`;
+}
+
+export function addColumn(name: TableName, column: string): string {
+  return `ALTER TABLE ${table(name)} ADD ${quoteName(column)} ${columnType(name, column)}`;
+}
+
+export function insertOrReplace(name: TableName, row: Row): Statement {
+  const columns = Object.keys(row);
+  if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
+  for (const column of columns) {
+    if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+  }
+  const names = columns.map(quoteName).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`,
+    params: columns.map((column) => row[column] ?? null),
+  };
+}
+
+// Storage order is the order the rows were written: a replaced row is deleted and inserted anew.
+export function select(name: TableName, condition?: Condition): Statement {
+  const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
+  return { sql: `SELECT * FROM ${table(name)}${where} ORDER BY rowid`, params: condition?.whereArgs ?? [] };
+}
+
+export function deleteRows(name: TableName, condition?: Condition): Statement {
+  const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
+  return { sql: `DELETE FROM ${table(name)}${where}`, params: condition?.whereArgs ?? [] };
+}
+
+/**
+ * A condition may name only the table's columns, in double quotes, and carries no literals: values
+ * come as `?` parameters, exactly one per argument. The engine reads a double-quoted value as a
+ * column name, so a value spliced in quotes is refused here rather than failing in the engine.
+ */
+function checkedCondition(name: TableName, condition: Condition): string {
+  const { where, whereArgs } = condition;
+  if (/['`;[\]]|--|\/\*/.test(where)) throw new SqlBuildError(`A condition with literal text: ${where}`);
+  for (const [, column] of where.matchAll(/"([^"]*)"/g)) {
+    if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+  }
+  const marks = where.split('?').length - 1;
+  if (marks !== whereArgs.length) {
+    throw new SqlBuildError(`The condition has ${marks} parameters but ${whereArgs.length} arguments`);
+  }
+  return where;
+}

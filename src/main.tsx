@@ -1,0 +1,45 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { createApp } from '#/app';
+import { loadConfig } from '#/config';
+import { log } from '#/log';
+import '#/theme/styles.css';
+
+const FAILURE = 'Не удалось запустить приложение: ';
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** No root view after a failed start: one plain line instead, so the page is never blank. */
+function showFailure(container: HTMLElement, root: Root | null, error: unknown): void {
+  log.debug(`Start-up failed: ${message(error)}`);
+  const line = document.createElement('p');
+  line.className = 'startup-failure';
+  line.textContent = FAILURE + message(error);
+  if (root === null) {
+    container.replaceChildren(line);
+    return;
+  }
+  // React is still finishing the failed render here; it may not be unmounted from inside it.
+  queueMicrotask(() => {
+    root.unmount();
+    container.replaceChildren(line);
+  });
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  try {
+    await loadConfig(`${import.meta.env.BASE_URL}prod.env`);
+    const app = await createApp();
+    const root: Root = createRoot(container, {
+      onUncaughtError: (error) => showFailure(container, root, error),
+    });
+    root.render(app);
+  } catch (error) {
+    showFailure(container, null, error);
+  }
+}
+
+void main();

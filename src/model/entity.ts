@@ -1,0 +1,135 @@
+import { combine, finish, stringHash } from '#/bloc/state';
+import type { Row, SqlValue } from '#/database/row';
+import { isJsonObject, type JsonObject, numberKind, Real, realHash } from '#/utils/json';
+
+/**
+ * The base of the stored models. A model has a JSON form (the service's) and a row form
+ * (the local database's), and compares by its comparison list `props`.
+ *
+ * Elements of comparison lists: models compare by model equality, lists and maps deeply,
+ * and any other two values only when they are of the same kind and equal, so the whole
+ * number 5 and the real number 5.0 differ.
+ */
+export abstract class Entity {
+  readonly #name: string;
+
+  protected constructor(name: string) {
+    this.#name = name;
+  }
+
+  abstract toJson(): JsonObject;
+
+  /**
+   * The row form; nested records are JSON text in it. Models kept in a table give a `Row`;
+   * the others, only ever kept as JSON text inside a row, keep real numbers as `Real`.
+   */
+  abstract toDatabase(): JsonObject;
+
+  abstract get props(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Entity &&
+      other.constructor === this.constructor &&
+      elementEquals(this.props, other.props)
+    );
+  }
+
+  hashCode(): number {
+    return finish(combine(stringHash(this.#name), elementHash(this.props)));
+  }
+
+  /** The bare class name, whatever the fields hold. */
+  toString(): string {
+    return this.#name;
+  }
+}
+
+/** A row form as the database takes it: real numbers as plain numbers. */
+export function toSqlRow(form: JsonObject): Row {
+  const row: Row = {};
+  for (const key of Object.keys(form)) row[key] = sqlValue(form[key]);
+  return row;
+}
+
+function sqlValue(value: unknown): SqlValue {
+  if (value instanceof Real) return value.value;
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
+    return value;
+  }
+  throw new TypeError('A row holds no nested values');
+}
+
+interface Comparable {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+function isComparable(value: unknown): value is Comparable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<Comparable>).equals === 'function' &&
+    typeof (value as Partial<Comparable>).hashCode === 'function'
+  );
+}
+
+/** A whole number as a bigint, a real number as its plain value. */
+function numericValue(value: unknown): number | bigint {
+  if (value instanceof Real) return value.value;
+  if (typeof value === 'bigint') return value;
+  return Number.isSafeInteger(value) ? BigInt(value as number) : (value as number);
+}
+
+function mapEntries(value: unknown): [unknown, unknown][] | null {
+  if (value instanceof Map) return [...value];
+  if (isJsonObject(value)) return Object.entries(value);
+  return null;
+}
+
+function mapsEqual(a: [unknown, unknown][], b: [unknown, unknown][]): boolean {
+  if (a.length !== b.length) return false;
+  const other = new Map(b);
+  return a.every(([key, value]) => other.has(key) && elementEquals(value, other.get(key)));
+}
+
+export function elementEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
+  const kind = numberKind(a);
+  if (kind !== null) return kind === numberKind(b) && numericValue(a) === numericValue(b);
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => elementEquals(item, b[i]));
+  }
+  const entries = mapEntries(a);
+  if (entries !== null) {
+    const others = mapEntries(b);
+    return others !== null && mapsEqual(entries, others);
+  }
+  return isComparable(a) && a.equals(b);
+}
+
+const NONE_HASH = 0x1b873593;
+
+export function elementHash(value: unknown): number {
+  if (value === null || value === undefined) return NONE_HASH;
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (typeof value === 'string') return stringHash(value);
+  const kind = numberKind(value);
+  if (kind === 'real') return realHash(numericValue(value) as number);
+  if (kind === 'whole') return Number(BigInt.asIntN(29, BigInt(numericValue(value)))) & 0x1fffffff;
+  if (Array.isArray(value)) {
+    let h = 0;
+    for (const item of value) h = combine(h, elementHash(item));
+    return finish(h);
+  }
+  const entries = mapEntries(value);
+  if (entries !== null) {
+    let sum = 0;
+    for (const [key, item] of entries) sum = (sum + (elementHash(key) ^ elementHash(item))) & 0x1fffffff;
+    return sum;
+  }
+  if (isComparable(value)) return value.hashCode() & 0x1fffffff;
+  return stringHash(String(value));
+}

@@ -1,0 +1,127 @@
+import type { Row } from '#/database/row';
+import { Codec, type FieldsOf } from '#/model/codec';
+import { type CredentialField, Credentials } from '#/model/credentials';
+import { Entity, toSqlRow } from '#/model/entity';
+import { File } from '#/model/file';
+import { enumeration, flag, type Kind, nested, text, whole } from '#/model/kinds';
+import { UserStatus } from '#/model/user_status';
+import { type JsonObject, type JsonValue, stringifyJson } from '#/utils/json';
+
+/** A secret: text in JSON; its column always holds NULL, the value lives in `Credentials`. */
+const secret: Kind<string> = {
+  readJson: text.readJson,
+  readRow: () => null,
+  writeJson: text.writeJson,
+  writeRow: () => null,
+};
+
+/**
+ * The inviter: nested like any record, but its row form is written without touching the
+ * protected storage, and read without secrets; only the user a row belongs to has them there.
+ */
+const inviter: Kind<User> = {
+  ...nested<User>((map) => User.fromJson(map), readRowWithoutSecrets),
+  writeRow: (value) => (value === null ? null : stringifyJson(codec.writeRow(value))),
+};
+
+const codec = new Codec('User', {
+  id: text,
+  name: text,
+  surname: text,
+  middleName: text,
+  phone: text,
+  status: enumeration(UserStatus.values),
+  email: text,
+  nalogPassword: secret,
+  avatar: nested(File.fromJson, File.fromDatabase),
+  phoneVerified: flag,
+  emailVerified: flag,
+  blocked: flag,
+  score: whole,
+  platform: text,
+  placeId: text,
+  roleName: text,
+  accessToken: secret,
+  ticketsNumber: whole,
+  periodSales: whole,
+  periodScore: whole,
+  periodTickets: whole,
+  inviterId: text,
+  inviter,
+});
+
+const SECRETS: readonly CredentialField[] = ['accessToken', 'nalogPassword'];
+
+function readRowWithoutSecrets(row: JsonValue | undefined): User | null {
+  const fields = codec.readRow(row);
+  return fields && new User(fields);
+}
+
+export type UserFields = FieldsOf<typeof codec.schema>;
+
+export interface User extends Readonly<UserFields> {}
+
+/** A seller or a sales representative (tables "user" and "vendor"), or an inviter. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
+export class User extends Entity {
+  constructor(fields: Partial<UserFields> = {}) {
+    super('User');
+    codec.fill(this, fields);
+  }
+
+  static fromJson(map: JsonValue | undefined): User | null {
+    const fields = codec.readJson(map);
+    return fields && new User(fields);
+  }
+
+  /** Takes the secrets back from the protected storage entries of the row's id. */
+  static fromDatabase(row: JsonValue | undefined): User | null {
+    const fields = codec.readRow(row);
+    if (fields === null) return null;
+    if (fields.id !== null) {
+      for (const field of SECRETS) fields[field] = Credentials.get(fields.id, field);
+    }
+    return new User(fields);
+  }
+
+  toJson(): JsonObject {
+    return codec.writeJson(this);
+  }
+
+  /** The row with NULL secrets; the secrets go to the protected storage under this user's id. */
+  toDatabase(): Row {
+    if (this.id !== null) {
+      for (const field of SECRETS) Credentials.put(this.id, field, this[field]);
+    }
+    return toSqlRow(codec.writeRow(this));
+  }
+
+  /** The avatar counts by its whole row form, the inviter by id only. */
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.surname,
+      this.middleName,
+      this.phone,
+      this.status,
+      this.email,
+      this.nalogPassword,
+      this.avatar?.toDatabase() ?? null,
+      this.phoneVerified,
+      this.emailVerified,
+      this.blocked,
+      this.score,
+      this.platform,
+      this.placeId,
+      this.roleName,
+      this.accessToken,
+      this.ticketsNumber,
+      this.periodSales,
+      this.periodScore,
+      this.periodTickets,
+      this.inviterId,
+      this.inviter?.id ?? null,
+    ];
+  }
+}

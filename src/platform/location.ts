@@ -1,0 +1,89 @@
+/** The phone's location service: switch, permission and positions. */
+export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever' | 'undetermined';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationService {
+  /** Whether the service is switched on (the browser offers geolocation at all). */
+  isEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user; the answer is the permission afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects when no position can be had. */
+  currentPosition(): Promise<Position>;
+  lastKnownPosition(): Promise<Position | null>;
+}
+
+/** The browser asks no longer than this for one position. */
+const POSITION_TIMEOUT_MS = 15000;
+
+class BrowserLocation implements LocationService {
+  #last: Position | null = null;
+
+  async isEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!(await this.isEnabled()) || navigator.permissions === undefined) return 'undetermined';
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      return status.state === 'denied' ? 'deniedForever' : 'undetermined';
+    } catch {
+      return 'undetermined';
+    }
+  }
+
+  /** Browsers ask for the permission only through a position request. */
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await this.currentPosition();
+      return 'whileInUse';
+    } catch (error) {
+      if (isDenial(error)) return 'deniedForever';
+      return this.checkPermission();
+    }
+  }
+
+  currentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+        reject(new Error('Geolocation is not available'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => {
+          this.#last = { latitude: coords.latitude, longitude: coords.longitude };
+          resolve(this.#last);
+        },
+        reject,
+        { timeout: POSITION_TIMEOUT_MS },
+      );
+    });
+  }
+
+  /** The browser keeps no position for us; this is the last one read in this run. */
+  async lastKnownPosition(): Promise<Position | null> {
+    return this.#last;
+  }
+}
+
+function isDenial(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1;
+}
+
+const browserLocation: LocationService = new BrowserLocation();
+let service: LocationService = browserLocation;
+
+export function locationService(): LocationService {
+  return service;
+}
+
+/** Replaces the location service (tests); `null` restores the browser's. */
+export function setLocationService(next: LocationService | null): void {
+  service = next ?? browserLocation;
+}

@@ -1,0 +1,75 @@
+import type { StackNavigator } from '#/routers/navigator_state';
+
+/** The part of the browser's session history the navigator needs: the phone's back key. */
+export interface HistoryPort {
+  readonly state: unknown;
+  push(state: unknown): void;
+  back(): void;
+  /** Calls `listener` with the entry's state whenever the user moves through the history. */
+  listen(listener: (state: unknown) => void): () => void;
+}
+
+export function windowHistory(win: Window = window): HistoryPort {
+  return {
+    get state() {
+      return win.history.state;
+    },
+    push: (state) => win.history.pushState(state, '', win.location.href),
+    back: () => win.history.back(),
+    listen: (listener) => {
+      const onPopState = (event: PopStateEvent) => listener(event.state);
+      win.addEventListener('popstate', onPopState);
+      return () => win.removeEventListener('popstate', onPopState);
+    },
+  };
+}
+
+const GUARD = 'navigatorGuard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+}
+
+/**
+ * Keeps one guard entry in the browser history while the stack can be popped, so the back key
+ * lands here and asks the top page to pop; on the first page there is no guard and the back key
+ * leaves the client.
+ */
+export function bindBrowserBack(navigator: StackNavigator, history: HistoryPort): () => void {
+  let guarded = isGuard(history.state);
+  // The browser applies a back later, against whatever entry is current by then: nothing is pushed
+  // until the move it asked for has arrived.
+  let ownBack = false;
+
+  const sync = () => {
+    if (ownBack) return;
+    if (navigator.canPop && !guarded) {
+      history.push({ [GUARD]: true });
+      guarded = true;
+    } else if (!navigator.canPop && guarded) {
+      ownBack = true;
+      history.back();
+    }
+  };
+
+  const onMove = (state: unknown) => {
+    guarded = isGuard(state);
+    if (ownBack || guarded) {
+      ownBack = false;
+      sync();
+      return;
+    }
+    void navigator.maybePop().then((handled) => {
+      if (handled) sync();
+      else history.back();
+    });
+  };
+
+  const unlisten = history.listen(onMove);
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
+  return () => {
+    unlisten();
+    unsubscribe();
+  };
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationBloc } from '#/bloc/location/location_bloc';
+import { UserBloc } from '#/bloc/user/user_bloc';
+import { Config } from '#/config';
+import { Database, DatabaseProvider } from '#/database/database_provider';
+import { DeviceInfo } from '#/model/device_info';
+import { User } from '#/model/user';
+import { UserStatus } from '#/model/user_status';
+import { Notice } from '#/notice/notice';
+import { FakeDeviceInfo, setDeviceInfoPlatform } from '#/platform/device_info';
+import { setDocuments } from '#/platform/documents';
+import { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import {
+  FakeNotifications,
+  type LocalNotifications,
+  setNotificationsPlatform,
+} from '#/platform/notifications';
+import { FakePackageInfo, PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
+import { setSecureStorage } from '#/platform/secure_storage';
+import { Router } from '#/routers/router';
+import { Scheduler } from '#/services/scheduler';
+import { Services } from '#/services/services';
+import { settle } from '../../test/bloc_test';
+
+let registered: string[];
+let databases = 0;
+
+beforeEach(() => {
+  databases += 1;
+  Config.load(
+    new Map([
+      ['DATABASE_DIR', `registry-${databases}.sqlite3`],
+      ['DATABASE_VER', '2'],
+    ]),
+  );
+  DatabaseProvider._instance = null;
+  setDocuments(new FakeDocuments());
+  setSecureStorage(new FakeSecureStorage());
+  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
+  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
+  setNotificationsPlatform(new FakeNotifications());
+  Services.instance = new Map();
+  registered = [];
+  const register = Services.register.bind(Services);
+  vi.spyOn(Services, 'register').mockImplementation((type, value) => {
+    registered.push(type.name);
+    register(type, value);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDeviceInfoPlatform(null);
+  setPackageInfoPlatform(null);
+  setNotificationsPlatform(null);
+  setDocuments(null);
+  setSecureStorage(null);
+});
+
+describe('Services.init', () => {
+  it('registers the services and holders in their fixed order', async () => {
+    await new Services().init();
+    expect(registered).toEqual([
+      Database.name,
+      Router.name,
+      Notice.name,
+      PackageInfo.name,
+      DeviceInfo.name,
+      Scheduler.name,
+      LocationBloc.name,
+      UserBloc.name,
+    ]);
+    expect(Services.find(Database)).toBe(DatabaseProvider.database);
+    expect(Services.find(Router).has('logout')).toBe(true);
+    expect(Services.find(PackageInfo)).toEqual(new PackageInfo('2.3.1', '45'));
+    expect(Services.find(DeviceInfo).platform).toBe('Android 14');
+  });
+
+  it('awaits each registration before the next one', async () => {
+    let finish = () => {};
+    const slow: LocalNotifications = {
+      initialize: () => new Promise<void>((resolve) => (finish = resolve)),
+    };
+    setNotificationsPlatform({ create: () => slow });
+    const init = new Services().init();
+    await settle();
+    expect(registered).toEqual([Database.name, Router.name]);
+    finish();
+    await init;
+    expect(registered.slice(2, 4)).toEqual([Notice.name, PackageInfo.name]);
+  });
+
+  it('fails when a step fails, registering nothing after it', async () => {
+    setDeviceInfoPlatform({ systemText: () => Promise.reject(new Error('no system information')) });
+    await expect(new Services().init()).rejects.toThrow('no system information');
+    expect(registered).toEqual([Database.name, Router.name, Notice.name, PackageInfo.name]);
+    expect(Services.tryFind(UserBloc)).toBeNull();
+  });
+
+  it('seeds the user holder with none on a fresh installation', async () => {
+    await new Services().init();
+    await settle();
+    const bloc = Services.find(UserBloc);
+    expect(bloc.state.user).toBeNull();
+    expect(bloc.state.loading).toBe(false);
+  });
+
+  it('seeds the user holder with the row written last', async () => {
+    await DatabaseProvider.init();
+    const first = new User({ id: 'u1', roleName: 'vendor', phone: '79000000001' });
+    const last = new User({
+      id: 'u2',
+      roleName: 'salesMan',
+      status: UserStatus.approved,
+      accessToken: 'secret',
+    });
+    await DatabaseProvider.database.insert('user', first.toDatabase());
+    await DatabaseProvider.database.insert('user', last.toDatabase());
+    await new Services().init();
+    await settle();
+    const user = Services.find(UserBloc).state.user;
+    expect([user?.id, user?.roleName, user?.status, user?.accessToken]).toEqual([
+      'u2',
+      'salesMan',
+      UserStatus.approved,
+      'secret',
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserBloc } from '#/bloc/user/user_bloc';
+import { PickAvatar } from '#/bloc/user/user_event';
+import type { UserState } from '#/bloc/user/user_state';
+import { Config } from '#/config';
+import { Database, DatabaseProvider } from '#/database/database_provider';
+import { Dialog, DialogType } from '#/dialog/dialog';
+import { setLogSink } from '#/log';
+import { User } from '#/model/user';
+import { setCamera } from '#/platform/camera';
+import { setDocuments } from '#/platform/documents';
+import { FakeCamera } from '#/platform/fakes/camera_fake';
+import { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { setSecureStorage } from '#/platform/secure_storage';
+import { Services } from '#/services/services';
+import { parseJson } from '#/utils/json';
+import { settle } from '../../bloc_test';
+import { registerClientServices } from '../../clients/client_services';
+import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
+
+// The smallest PNG there is: one transparent pixel.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+let standIn: StandIn;
+let seller: User;
+let camera: FakeCamera;
+let files: FakeDocuments;
+let bloc: UserBloc;
+let states: UserState[];
+let dialogs: [string, DialogType | undefined][];
+let lines: string[];
+
+/** Taps the avatar and waits until the upload has ended. */
+async function pickAvatar(): Promise<void> {
+  bloc.add(new PickAvatar());
+  for (let turn = 0; turn < 500; turn++) {
+    await settle();
+    if (states.length > 0 && !bloc.state.loading) return;
+  }
+  throw new Error('The upload did not end');
+}
+
+async function storedUsers(): Promise<User[]> {
+  const rows = await Services.find(Database).query('user');
+  return rows.map((row) => User.fromDatabase(row) as User);
+}
+
+beforeAll(async () => {
+  standIn = await new StandIn().start();
+  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  setSecureStorage(new FakeSecureStorage());
+  Config.load(
+    new Map([
+      ['DATABASE_DIR', 'pick_avatar.sqlite3'],
+      ['DATABASE_VER', '2'],
+    ]),
+  );
+  files = new FakeDocuments();
+  setDocuments(files);
+  await DatabaseProvider.init();
+});
+
+afterAll(async () => {
+  setDocuments(null);
+  setSecureStorage(null);
+  await standIn.dispose();
+});
+
+beforeEach(async () => {
+  Config.load(
+    new Map([
+      ['API_BASE_URL', standIn.apiBase],
+      ['IMAGE_MAX_WIDTH', '640'],
+      ['IMAGE_MAX_HEIGHT', '640'],
+    ]),
+  );
+  await DatabaseProvider.clearAll();
+  camera = new FakeCamera().queue({ picture: new Blob([PNG], { type: 'image/png' }) });
+  setCamera(camera);
+  dialogs = [];
+  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
+    dialogs.push([text, options?.type]);
+    return true;
+  });
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCamera(null);
+  setLogSink(null);
+});
+
+async function start(user: User): Promise<void> {
+  bloc = await registerClientServices(user);
+  Services.register(Database, DatabaseProvider.database);
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+}
+
+describe('pickAvatarAsync against the stand-in service', () => {
+  it('replaces only the avatar, stores the row and deletes the local picture', async () => {
+    expect(seller.accessToken).toBeTruthy();
+    await start(seller);
+    await pickAvatar();
+
+    const updated = bloc.state.user as User;
+    expect(states.map((state) => state.loading)).toEqual([true, true, false]);
+    expect(updated.avatar?.path).toBeTruthy();
+    expect(updated.avatar?.container).toBeTruthy();
+    expect({ ...updated.toJson(), avatar: null }).toEqual({ ...seller.toJson(), avatar: null });
+    expect(updated.accessToken).toBe(seller.accessToken);
+    expect(updated.equals(seller)).toBe(false);
+
+    const [row] = await storedUsers();
+    expect(row.equals(updated)).toBe(true);
+    expect(row.avatar?.equals(updated.avatar)).toBe(true);
+    expect(files.paths()).toEqual([]);
+    expect(dialogs).toEqual([]);
+
+    const served = await fetch(`${standIn.apiBase}users/me`, {
+      headers: { Authorization: seller.accessToken as string },
+    });
+    expect(User.fromJson(parseJson(await served.text()))?.avatar?.path).toBe(updated.avatar?.path);
+  });
+
+  it('a failed upload shows the error dialog and leaves the user and the table as they were', async () => {
+    const before = User.fromJson({ ...seller.toJson(), accessToken: 'revoked-token' }) as User;
+    await start(before);
+    await pickAvatar();
+
+    expect(states.map((state) => state.loading)).toEqual([true, false]);
+    expect(bloc.state.user?.equals(before)).toBe(true);
+    expect(await storedUsers()).toEqual([]);
+    expect(files.paths()).toEqual([]);
+    expect(dialogs).toEqual([['Требуется авторизация.', DialogType.error]]);
+    expect(lines[0]).toBe('Status code: 401');
+    expect(JSON.parse(lines[1]).error.message).toBe('Требуется авторизация.');
+    expect(lines.join('\n')).not.toContain('revoked-token');
+  });
+});

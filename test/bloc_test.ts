@@ -1,0 +1,43 @@
+import { expect } from 'vitest';
+import type { Followable } from '#/bloc/use_bloc';
+
+/** Taken before any test fakes the timers, so settling always waits for a real turn of the loop. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets every queued event and every handler step that waits on nothing but promises run. */
+export async function settle(): Promise<void> {
+  await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+}
+
+type StateOf<B> = B extends Followable<infer S> ? S : never;
+
+export interface BlocTestCase<B extends Followable<unknown>, S = StateOf<B>> {
+  build: () => B;
+  /** Events that bring the holder to its starting state; the states they publish are not expected. */
+  seed?: (bloc: B) => void | Promise<void>;
+  act?: (bloc: B) => void | Promise<void>;
+  /** The states published after seeding, in order, or a check of them. */
+  expect: readonly S[] | ((states: readonly S[]) => void);
+  /** Checks of the calls the holder made (fakes, the database). */
+  verify?: (bloc: B) => void | Promise<void>;
+}
+
+/** Build a holder, seed it, add events, expect the list of states it published. */
+export async function blocTest<B extends Followable<unknown>>(testCase: BlocTestCase<B>): Promise<void> {
+  const bloc = testCase.build();
+  if (testCase.seed) {
+    await testCase.seed(bloc);
+    await settle();
+  }
+  const states: StateOf<B>[] = [];
+  const unsubscribe = bloc.subscribe((state) => states.push(state as StateOf<B>));
+  try {
+    await testCase.act?.(bloc);
+    await settle();
+  } finally {
+    unsubscribe();
+  }
+  if (typeof testCase.expect === 'function') testCase.expect(states);
+  else expect(states).toStrictEqual(testCase.expect);
+  await testCase.verify?.(bloc);
+}

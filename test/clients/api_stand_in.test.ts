@@ -1,0 +1,88 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '#/clients/api';
+import { FailureKind, RequestFailure } from '#/clients/request_failure';
+import { Config } from '#/config';
+import { Dialog, DialogType } from '#/dialog/dialog';
+import { setLogSink } from '#/log';
+import { User } from '#/model/user';
+import { isJsonObject, type JsonValue, parseJson } from '#/utils/json';
+import { PLATFORM, registerClientServices } from './client_services';
+import { FIXED_CODE, SELLER_PHONE, StandIn } from './stand_in';
+
+let standIn: StandIn;
+let seller: User;
+let lines: string[];
+let dialogs: [string, DialogType | undefined][];
+
+async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {
+  const error = await request.then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(RequestFailure);
+  return error as RequestFailure;
+}
+
+const field = (value: JsonValue | null, key: string): JsonValue | undefined =>
+  isJsonObject(value) ? value[key] : undefined;
+
+beforeAll(async () => {
+  standIn = await new StandIn().start();
+  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+});
+
+afterAll(() => standIn.dispose());
+
+beforeEach(async () => {
+  Config.load(new Map([['API_BASE_URL', standIn.apiBase]]));
+  await registerClientServices(null);
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  dialogs = [];
+  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
+    dialogs.push([text, options?.type]);
+    return true;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLogSink(null);
+});
+
+describe('Api.client against the stand-in service', () => {
+  it('signs in without a token, sending the platform the service records', async () => {
+    const { data } = await Api.client.post('/users/login', { phone: SELLER_PHONE, password: FIXED_CODE });
+    expect(field(data, 'platform')).toBe(PLATFORM);
+    expect(() => Api.userChecking(data)).not.toThrow();
+  });
+
+  it('without a user the service refuses, with the token of the signed-in user it answers', async () => {
+    const refused = await failureOf(Api.client.get('/users/me'));
+    expect(refused.answer?.status).toBe(401);
+    expect(Api.errorMessage(refused)).toBe('Требуется авторизация.');
+
+    await registerClientServices(seller);
+    const { data } = await Api.client.get('/users/me');
+    expect(field(data, 'id')).toBe(seller.id);
+  });
+
+  it('appends a path without a leading "/" and keeps the query written into it', async () => {
+    await registerClientServices(seller);
+    const filter = '{"where":{"title":{"like":"каз","options":"i"}},"limit":40}';
+    const { data } = await Api.client.get(`cities?filter=${filter}`);
+    expect(Array.isArray(data) && data.map((city) => field(city, 'title'))).toEqual(['Казань']);
+  });
+
+  it('an error answer with status 422 shows its message and logs the status and the body', async () => {
+    const failure = await failureOf(Api.client.post('/users/login', { phone: SELLER_PHONE }));
+    expect(failure.kind).toBe(FailureKind.badResponse);
+    Api.handleError(failure);
+    const message = field(field(failure.answer?.data ?? null, 'error') ?? null, 'message');
+    expect(typeof message).toBe('string');
+    expect(dialogs).toEqual([[message, DialogType.error]]);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe('Status code: 422');
+    expect(parseJson(lines[1])).toEqual(failure.answer?.data);
+  });
+});

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, startServer } from '../../server/server';
+
+export const FIXED_CODE = '424242';
+/** Demo phones of the stand-in's fresh data. */
+export const SELLER_PHONE = '79990000002';
+export const SALES_MAN_PHONE = '79990000001';
+
+/** The stand-in service on a free port with fresh demo data; it can be stopped and started again. */
+export class StandIn {
+  readonly lines: string[] = [];
+  readonly #dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  #server: RunningServer | null = null;
+  #port = 0;
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.#port}`;
+  }
+
+  get apiBase(): string {
+    return `${this.origin}/api/`;
+  }
+
+  get socketBase(): string {
+    return `ws://127.0.0.1:${this.#port}/socket`;
+  }
+
+  async start(): Promise<this> {
+    this.#server = await startServer({
+      port: this.#port,
+      dataFile: join(this.#dir, 'server.sqlite3'),
+      clientDir: join(this.#dir, 'no-client'),
+      fixedCode: FIXED_CODE,
+      showcaseKey: 'test-showcase-key',
+      wsReconnectSec: 1,
+      maxUploadBytes: 1024 * 1024,
+      log: (line) => this.lines.push(line),
+    });
+    this.#port = this.#server.port;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await this.#server?.close();
+    this.#server = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.#dir, { recursive: true, force: true });
+  }
+
+  /** Signs in with the fixed code; the answer's text (the user object with its token). */
+  async signIn(phone: string): Promise<string> {
+    const answer = await fetch(`${this.apiBase}users/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Platform: 'Android 14', Version: '1.0.0+1' },
+      body: JSON.stringify({ phone, password: FIXED_CODE }),
+    });
+    if (!answer.ok) throw new Error(`Sign-in failed: ${answer.status} ${await answer.text()}`);
+    return answer.text();
+  }
+}

@@ -1,0 +1,39 @@
+import { act, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+// Lets React flush renders and effects inside `act` as it does in its own tests.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Mounted {
+  readonly container: HTMLElement;
+  unmount(): Promise<void>;
+}
+
+/** Renders `node` into a fresh element of the document (happy-dom). */
+export async function mount(node: ReactNode): Promise<Mounted> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  await act(async () => root.render(node));
+  return {
+    container,
+    unmount: async () => {
+      await act(async () => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Runs `step` and lets React and pending promises settle. */
+export async function settle(step?: () => unknown): Promise<void> {
+  await act(async () => {
+    await step?.();
+  });
+}
+
+/** The button labelled `label` (exact text). */
+export function button(container: HTMLElement, label: string): HTMLButtonElement {
+  const found = [...container.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!found) throw new Error(`No button "${label}" in: ${container.textContent}`);
+  return found;
+}

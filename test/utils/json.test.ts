@@ -1,0 +1,78 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, numberKind, parseJson, Real, stringifyJson } from '#/utils/json';
+
+describe('parseJson', () => {
+  it.each([
+    ['5', 5],
+    ['-0', 0],
+    ['5.0', new Real(5)],
+    ['1e3', new Real(1000)],
+    ['2.5E-1', new Real(0.25)],
+    ['12345678901234567890', 12345678901234567890n],
+    ['"Привет"', 'Привет'],
+  ])('keeps the kind of %s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('tells whole from real numbers inside structures', () => {
+    const value = parseJson('{"a":[5,5.0],"b":{"c":37}}');
+    expect(value).toEqual({ a: [5, new Real(5)], b: { c: 37 } });
+    expect(numberKind((value as { a: unknown[] }).a[0])).toBe('whole');
+    expect(numberKind((value as { a: unknown[] }).a[1])).toBe('real');
+  });
+
+  it('keeps the last of repeated keys and refuses bad text', () => {
+    expect(parseJson('{"a":1,"a":2}')).toEqual({ a: 2 });
+    for (const text of ['', '{', '[1,]', "{'a':1}", 'NaN', '01']) expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps "__proto__" as a plain key', () => {
+    const value = parseJson('{"__proto__":{"x":1}}');
+    expect(isJsonObject(value)).toBe(true);
+    expect(Object.keys(value as object)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+});
+
+describe('stringifyJson', () => {
+  it.each([
+    [{ a: 5, b: new Real(55), c: 12.5, d: new Real(37.6173) }, '{"a":5,"b":55.0,"c":12.5,"d":37.6173}'],
+    [{ z: 1, a: [null, true, false] }, '{"z":1,"a":[null,true,false]}'],
+    [{ text: 'Чек "1"\n\\' }, '{"text":"Чек \\"1\\"\\n\\\\"}'],
+    [{ big: 12345678901234567890n, real: new Real(1e21), plain: 1e21 }, '{"big":12345678901234567890,"real":1e+21,"plain":1e+21}'],
+    [[new Real(-0), new Real(0), -0], '[-0.0,0.0,0]'],
+    [{ nothing: undefined }, '{"nothing":null}'],
+    [null, 'null'],
+  ])('writes case %# as %s', (value, text) => {
+    expect(stringifyJson(value as never)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, new Real(Number.NaN)])('refuses %s', (value) => {
+    expect(() => stringifyJson([value])).toThrow(TypeError);
+  });
+
+  it('refuses values that are no JSON', () => {
+    expect(() => stringifyJson(new Map() as never)).toThrow(TypeError);
+    expect(() => stringifyJson(new Date() as never)).toThrow(TypeError);
+  });
+
+  it('reads back what it writes, kinds included', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const value = parseJson(text);
+        expect(parseJson(stringifyJson(value))).toEqual(value);
+      }),
+    );
+  });
+
+  it('writes every finite real so that it reads back as the same real', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const back = parseJson(stringifyJson(new Real(value)));
+        expect(back).toBeInstanceOf(Real);
+        expect(Object.is((back as Real).value, value)).toBe(true);
+      }),
+    );
+  });
+});
