@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
 
 // The local database in Chromium, as the client uses it: the harness page opens it in its worker
 // (Origin Private File System) and times the operations inside the page.
@@ -14,15 +15,20 @@ const INSERTS = 1000;
 // No traffic leaves the machine: every host but the local one fails to resolve.
 const CLOSED_NETWORK = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--no-first-run',
-  '--no-default-browser-check',
 ];
 
 await build({ configFile: CONFIG, logLevel: 'warn' });
-const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
+const server = await preview({
+  configFile: CONFIG,
+  logLevel: 'warn',
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const base = server.resolvedUrls?.local[0];
 if (base === undefined) throw new Error('The harness server gave no address');
 
@@ -30,9 +36,10 @@ if (base === undefined) throw new Error('The harness server gave no address');
 // File System in memory behind a slower path (about ten times slower per commit).
 const profile = mkdtempSync(join(tmpdir(), 'database-bench-'));
 const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium() ?? '/usr/bin/chromium',
   headless: true,
-  args: [...CLOSED_NETWORK, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: CLOSED_NETWORK,
 });
 try {
   const page = await browser.newPage();
@@ -40,7 +47,10 @@ try {
   await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
   await page.evaluate(() => window.databaseHarness.clearAll());
 
-  const inserts = await page.evaluate((count) => window.databaseHarness.timeInserts('ticket', count), INSERTS);
+  const inserts = await page.evaluate(
+    (count) => window.databaseHarness.timeInserts('ticket', count),
+    INSERTS,
+  );
   report(`${INSERTS} single-row inserts into "ticket", each awaited`, inserts, INSERTS);
 
   await page.evaluate(() => window.databaseHarness.clearAll());

@@ -15,8 +15,8 @@ import { prodEnv } from './prod_env';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
 import { showcaseRoutes } from './showcase';
-import { SocketHub } from './socket_hub';
 import { socketRoutes } from './socket';
+import { SocketHub } from './socket_hub';
 import { one } from './sql';
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {

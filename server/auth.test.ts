@@ -8,7 +8,9 @@ import type { ServerOptions } from './settings';
 function service(fixedCode: string | null = null) {
   const db = new Sqlite(':memory:');
   db.exec(SCHEMA);
-  db.prepare("INSERT INTO users (id, phone, roleName, createdAt) VALUES ('u1', '79990000009', 'vendor', 'x')").run();
+  db.prepare(
+    "INSERT INTO users (id, phone, roleName, createdAt) VALUES ('u1', '79990000009', 'vendor', 'x')",
+  ).run();
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
   const options = { fixedCode } as ServerOptions;
@@ -40,7 +42,10 @@ describe('access codes', () => {
     const { service: s, logs, db } = service();
     issueCode(s, '79990000009');
     const token = issueToken(db, 'u1');
-    const stored = JSON.stringify([db.prepare('SELECT * FROM access_codes').all(), db.prepare('SELECT * FROM tokens').all()]);
+    const stored = JSON.stringify([
+      db.prepare('SELECT * FROM access_codes').all(),
+      db.prepare('SELECT * FROM tokens').all(),
+    ]);
     expect(stored).not.toContain(token);
     expect(stored).not.toContain(`"${sentCode(logs)}"`);
     expect(userByToken(db, token)?.id).toBe('u1');

@@ -57,7 +57,11 @@ export function issueToken(db: Database, userId: string): string {
 }
 
 export function userByToken(db: Database, token: string): Row | null {
-  return one(db, 'SELECT u.* FROM tokens t JOIN users u ON u.id = t.userId WHERE t.tokenHash = ?', sha256(token));
+  return one(
+    db,
+    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.userId WHERE t.tokenHash = ?',
+    sha256(token),
+  );
 }
 
 /** The client sends the token bare; a "Bearer " prefix is tolerated. */

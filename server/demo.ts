@@ -1,13 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { type Ago, fillMessages, fillRewards, fillTickets, type Picture, point } from './demo_activity';
 import { CITIES, DEMO, EXCLUSIONS, MATCHES, PLACES } from './demo_data';
 import { type FileStore, fileText } from './files';
-import { Real, writeJson } from './json';
+import { writeJson } from './json';
 import { stripedPng } from './png';
-import { receiptLines, scoreLines } from './scoring';
 import { insertRow } from './sql';
 import { DAY_MICROS, nowMicros, storedTime } from './time';
-
-const point = (lat: number, lng: number) => writeJson({ lat: new Real(lat), lng: new Real(lng) });
 
 /** Fills a fresh database with the demo installation; times are relative to the moment of filling. */
 export function fillDemo(db: Database, files: FileStore): void {
@@ -17,7 +15,13 @@ export function fillDemo(db: Database, files: FileStore): void {
     fileText(files.store('demo', stripedPng(96, 96, colour), null));
 
   for (const [id, title, lat, lng] of CITIES) {
-    insertRow(db, 'cities', { id, title, location: point(lat, lng), timeZone: 'Europe/Moscow', regionId: null });
+    insertRow(db, 'cities', {
+      id,
+      title,
+      location: point(lat, lng),
+      timeZone: 'Europe/Moscow',
+      regionId: null,
+    });
   }
   insertRow(db, 'users', {
     id: DEMO.salesMan,
@@ -58,9 +62,6 @@ export function fillDemo(db: Database, files: FileStore): void {
   fillRewards(db, ago, picture);
   insertRow(db, 'options', { id: '64b0f1000000000000000001', key: 'actualAppCode', value: '1' });
 }
-
-type Ago = (days: number) => string;
-type Picture = (colour: readonly [number, number, number]) => string;
 
 function fillSellers(db: Database, ago: Ago, picture: Picture): void {
   const seller = { roleName: 'vendor', phoneVerified: 1, platform: 'Android 13' };
@@ -124,104 +125,10 @@ function fillCampaign(db: Database, ago: Ago, picture: Picture): void {
     cityId: DEMO.kazan,
   });
   DEMO.places.forEach((placeId, i) => {
-    insertRow(db, 'campaign_places', { id: `64b0d300000000000000000${i + 1}`, campaignId: DEMO.campaign, placeId });
-  });
-}
-
-function fillTickets(db: Database, now: number): void {
-  const receipts = [
-    { id: '64b0b1000000000000000001', days: 2, sum: 154_000, fn: '7380440700076549', i: 41236, fp: 2926844931 },
-    { id: '64b0b1000000000000000002', days: 1, sum: 89_000, fn: '7380440700076549', i: 41388, fp: 1184036275 },
-  ];
-  receipts.forEach((receipt, n) => {
-    const at = now - receipt.days * DAY_MICROS;
-    const printed = at - 600_000_000;
-    const t = storedTime(printed).replace(/[-:]/g, '').slice(0, 13);
-    const processed = n === 0;
-    const lines = receiptLines(receipt.sum, receipt.i);
-    const scored = scoreLines(lines, MATCHES, EXCLUSIONS);
-    insertRow(db, 'tickets', {
-      id: receipt.id,
-      operationType: 1,
-      taxationType: 1,
-      dateTime: storedTime(printed),
-      shiftNumber: 214,
-      cashTotalSum: 0,
-      kktRegId: '0004521387012345',
-      requestNumber: 87 + n,
-      userInn: PLACES[0].inn,
-      fiscalDriveNumber: receipt.fn,
-      fiscalDocumentNumber: receipt.i,
-      fiscalSign: receipt.fp,
-      operator: processed ? 'Кассир Гарипова Л.' : null,
-      createdAt: storedTime(at),
-      totalSum: receipt.sum,
-      location: point(55.788201, 49.118633),
-      status: processed ? 'processed' : 'received',
-      qr: `t=${t}&s=${(receipt.sum / 100).toFixed(2)}&fn=${receipt.fn}&i=${receipt.i}&fp=${receipt.fp}&n=1`,
-      score: processed ? scored.score : null,
-      scoredItems: processed ? scored.scoredItems : null,
-      platform: 'Android 13',
-      appVersion: '1.0.0+1',
-      items: processed ? writeJson(lines) : writeJson([]),
-      userId: DEMO.anna,
-      placeId: DEMO.places[0],
+    insertRow(db, 'campaign_places', {
+      id: `64b0d300000000000000000${i + 1}`,
       campaignId: DEMO.campaign,
-      photos: writeJson([]),
-      receivedAt: storedTime(at),
+      placeId,
     });
-  });
-}
-
-function fillMessages(db: Database, now: number): void {
-  const thread: [minutesAgo: number, fromAnna: boolean, text: string][] = [
-    [2 * 1440, true, 'Добрый день! Загрузила чеки за выходные, проверьте, пожалуйста.'],
-    [2 * 1440 - 35, false, 'Здравствуйте, Анна! Всё получил, один чек уже начислен.'],
-    [1440 - 20, true, 'Спасибо! А когда придёт сертификат за прошлый месяц?'],
-    [1440 - 90, false, 'Сертификат уже в разделе «Награды», посмотрите.'],
-  ];
-  thread.forEach(([minutesAgo, fromAnna, text], i) => {
-    insertRow(db, 'messages', {
-      id: `64b0a300000000000000000${i + 1}`,
-      text,
-      createdAt: storedTime(now - minutesAgo * 60_000_000),
-      senderId: fromAnna ? DEMO.anna : DEMO.salesMan,
-      recipientId: fromAnna ? DEMO.salesMan : DEMO.anna,
-      saw: 1,
-    });
-  });
-}
-
-function fillRewards(db: Database, ago: Ago, picture: Picture): void {
-  const reward = { creatorId: DEMO.salesMan, recipientId: DEMO.anna };
-  insertRow(db, 'rewards', {
-    ...reward,
-    id: '64b0f2000000000000000001',
-    title: 'Подарочный сертификат «Книжный дом»',
-    description: 'Сертификат на покупку книг в сети магазинов «Книжный дом»',
-    link: 'https://quorvane.ru/gifts/book-house',
-    score: 50,
-    amount: 500,
-    createdAt: ago(5),
-    expiredAt: ago(-85),
-    status: 'issued',
-    uid: 'QV-5821-4470',
-    image: picture([150, 60, 60]),
-    rewardId: '64b0f3000000000000000001',
-  });
-  insertRow(db, 'rewards', {
-    ...reward,
-    id: '64b0f2000000000000000002',
-    title: 'Сертификат «Кофейня на углу»',
-    description: 'Два напитка на выбор в любой кофейне сети',
-    link: 'https://quorvane.ru/gifts/coffee-corner',
-    score: 30,
-    amount: 300,
-    createdAt: ago(40),
-    expiredAt: ago(-20),
-    status: 'used',
-    uid: 'QV-1094-7731',
-    image: picture([110, 70, 40]),
-    rewardId: '64b0f3000000000000000002',
   });
 }

@@ -10,7 +10,9 @@ export class ApiError extends Error {
   }
 
   body(): { error: { code: string; message: string; details: Record<string, string> | null } } {
-    return { error: { code: this.code, message: this.message, details: this.details ? { ...this.details } : null } };
+    return {
+      error: { code: this.code, message: this.message, details: this.details ? { ...this.details } : null },
+    };
   }
 }
 

@@ -6,9 +6,6 @@ import type { Service } from './service';
 /** Fastify's and its plugins' own refusals, as error bodies with a Russian message. */
 function known(error: FastifyError, service: Service): ApiError | null {
   switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return new ApiError(400, 'INVALID_JSON', 'Тело запроса не является корректным JSON.');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'BODY_TOO_LARGE', 'Тело запроса слишком большое.');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -35,12 +32,12 @@ export function errorAnswers(app: FastifyInstance, service: Service): void {
     }
     if (!answer) {
       // The route pattern, never the address: addresses can carry a token or a filter.
-      service.log(`error: ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+      service.log(
+        `error: ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`,
+      );
       answer = new ApiError(500, 'INTERNAL_ERROR', 'Внутренняя ошибка сервиса. Попробуйте позже.');
     }
     return reply.code(answer.status).send(answer.body());
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send(notFound('Такого адреса нет.').body()),
-  );
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound('Такого адреса нет.').body()));
 }

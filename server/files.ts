@@ -4,8 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from './errors';
 import { newId } from './ids';
 import { writeJson } from './json';
-import { fileForm } from './model/file';
 import type { Row } from './model/codec';
+import { fileForm } from './model/file';
 import { type PictureType, pictureType } from './picture';
 import { nowMicros, storedTime } from './time';
 
@@ -30,7 +30,8 @@ export class FileStore {
   check(bytes: Buffer): PictureType {
     if (bytes.length > this.maxBytes) throw tooLarge(this.maxBytes);
     const type = pictureType(bytes);
-    if (!type) throw new ApiError(415, 'NOT_A_PICTURE', 'Можно загрузить только изображение (PNG, JPEG, GIF, WebP).');
+    if (!type)
+      throw new ApiError(415, 'NOT_A_PICTURE', 'Можно загрузить только изображение (PNG, JPEG, GIF, WebP).');
     return type;
   }
 
@@ -51,7 +52,14 @@ export class FileStore {
           writeFileSync(target, bytes, { flag: 'wx' });
           written.push(target);
           const thumbs = writeJson(Object.fromEntries(THUMB_SIZES.map((size) => [size, path])));
-          const row: Row = { id, mime: types[i].mime, container, path, createdAt: storedTime(nowMicros()), thumbs };
+          const row: Row = {
+            id,
+            mime: types[i].mime,
+            container,
+            path,
+            createdAt: storedTime(nowMicros()),
+            thumbs,
+          };
           insert.run(id, row.mime, container, path, row.createdAt, thumbs, bytes.length, ownerId);
           return row;
         }),

@@ -26,7 +26,12 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-const keepReals = [{ test: (value: unknown) => value instanceof Real, stringify: (value: unknown) => realText((value as Real).value) }];
+const keepReals = [
+  {
+    test: (value: unknown) => value instanceof Real,
+    stringify: (value: unknown) => realText((value as Real).value),
+  },
+];
 
 export function writeJson(value: unknown): string {
   return stringify(value, null, undefined, keepReals) ?? 'null';

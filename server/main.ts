@@ -9,13 +9,18 @@ async function main(): Promise<void> {
   const options = settingsFromEnv(process.env);
   const server = await startServer(options);
   console.log(`Stand-in service listening on ${server.origin}`);
-  console.log('Демо-телефоны (код доступа приходит в этот журнал, «Отправить код повторно» присылает новый):');
+  console.log(
+    'Демо-телефоны (код доступа приходит в этот журнал, «Отправить код повторно» присылает новый):',
+  );
   for (const { phone, who } of DEMO_PHONES) console.log(`  +${phone}  ${who}`);
-  if (options.fixedCode !== null) console.log('  SERVER_FIXED_CODE задан: этот код подходит для любого телефона.');
+  if (options.fixedCode !== null)
+    console.log('  SERVER_FIXED_CODE задан: этот код подходит для любого телефона.');
   let closing = false;
   const stop = () => {
     if (closing) return;
     closing = true;
+    // Open sockets are closed by the service; this only guards against a close that never ends.
+    setTimeout(() => process.exit(1), 5000).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -52,7 +52,8 @@ export function whereOf(filter: JsonObject | null, allowed: readonly string[]): 
   const where = filter?.where ?? {};
   if (!isObject(where)) throw badRequest('INVALID_FILTER', 'Условие "where" должно быть объектом.');
   for (const key of Object.keys(where)) {
-    if (!allowed.includes(key)) throw badRequest('INVALID_FILTER', `Неизвестное условие фильтра: ${key.slice(0, 40)}.`);
+    if (!allowed.includes(key))
+      throw badRequest('INVALID_FILTER', `Неизвестное условие фильтра: ${key.slice(0, 40)}.`);
   }
   return where;
 }

@@ -4,7 +4,10 @@ import type { Service } from './service';
 import { findUser } from './store/users';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 function page(title: string, text: string): string {
   return `<!doctype html>
@@ -30,10 +33,14 @@ export function showcaseRoutes(app: FastifyInstance, service: Service): void {
   async function verdict(token: string | undefined): Promise<Verdict> {
     if (!token) return { status: 400, title: 'Вход отклонён', text: 'В ссылке нет токена.' };
     try {
-      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp', 'iat'] });
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        requiredClaims: ['exp', 'iat'],
+      });
       const user = typeof payload.uid === 'string' ? findUser(service.db, payload.uid) : null;
       if (!user) return { status: 404, title: 'Вход отклонён', text: 'Пользователь токена не найден.' };
-      const name = [user.name, user.surname].filter((part) => typeof part === 'string').join(' ') || 'без имени';
+      const name =
+        [user.name, user.surname].filter((part) => typeof part === 'string').join(' ') || 'без имени';
       return {
         status: 200,
         title: 'Добро пожаловать в витрину подарков',
@@ -53,6 +60,10 @@ export function showcaseRoutes(app: FastifyInstance, service: Service): void {
   app.get<{ Querystring: { token?: string } }>('/showcase/external/login', async (request, reply) => {
     const { status, title, text } = await verdict(request.query.token);
     if (status === 200) service.log('showcase: sign-in accepted');
-    return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, text));
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(title, text));
   });
 }

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
-export type Notice = 'new-message' | 'update-messages' | 'update-tickets' | 'update-tickets-and-score' | 'relogin';
+export type Notice =
+  'new-message' | 'update-messages' | 'update-tickets' | 'update-tickets-and-score' | 'relogin';
 
 const PING_MS = 25_000;
 
@@ -30,9 +31,5 @@ export class SocketHub {
     if (!own) return;
     const frame = `42${JSON.stringify([notice])}`;
     for (const socket of own) if (socket.readyState === socket.OPEN) socket.send(frame);
-  }
-
-  count(userId: string): number {
-    return this.sockets.get(userId)?.size ?? 0;
   }
 }

@@ -2,7 +2,8 @@
  * Times are kept as microseconds since 1970 (UTC) and stored as fixed-width text with six fraction digits,
  * so that stored times compare correctly as plain text.
  */
-const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /** Microseconds of an ISO-8601 date and time; a text without zone is taken as UTC. Null when unreadable. */
 export function parseTime(text: string): number | null {

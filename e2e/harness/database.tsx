@@ -4,6 +4,7 @@ import { Config } from '#/config';
 import { DatabaseProvider, type TableName } from '#/database/database_provider';
 import type { Row } from '#/database/row';
 import { columnsOf, columnType, TABLE_NAMES } from '#/database/schema';
+import { User } from '#/model/user';
 
 // A test page for the local database: it opens the database on load, shows whether that worked,
 // and offers the operations to the browser test and the benchmark through `window.databaseHarness`.
@@ -55,6 +56,14 @@ const harness = {
   },
   async query(table: TableName): Promise<Row[]> {
     return (await database()).query(table);
+  },
+  /** A signed-in user as the sign-in writes him: the token goes to the protected storage. */
+  async insertUser(id: string, accessToken: string): Promise<void> {
+    await (await database()).insert('user', new User({ id, accessToken }).toDatabase());
+  },
+  async userToken(id: string): Promise<string | null> {
+    const rows = await (await database()).query('user');
+    return User.fromDatabase(rows.find((row) => row.id === id))?.accessToken ?? null;
   },
   async clearAll(): Promise<void> {
     await opened;

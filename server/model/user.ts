@@ -30,13 +30,15 @@ const USER_FIELDS: Fields = [
   ['inviterId', 'text'],
 ];
 
-export const USER_STATUSES = ['initiated', 'validation', 'invalid', 'approved'] as const;
-
 /**
  * `row` is a user row with the period figures already worked out. Only the signed-in user's own answers
  * carry `accessToken` (the token of the request itself); every other user form holds null there.
  */
-export function userForm(row: Row, inviter: JsonObject | null, accessToken: string | null = null): JsonObject {
+export function userForm(
+  row: Row,
+  inviter: JsonObject | null,
+  accessToken: string | null = null,
+): JsonObject {
   const form = jsonForm({ ...row, nalogPassword: null, accessToken }, USER_FIELDS);
   form.inviter = inviter;
   return form;

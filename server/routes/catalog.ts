@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { campaignCityForm, campaignForm, cityForm } from '../model/place';
 import { optionForm, rewardForm } from '../model/message';
+import { campaignCityForm, campaignForm, cityForm } from '../model/place';
 import { me, requireRole } from '../request';
 import type { Service } from '../service';
 import { all, one } from '../sql';

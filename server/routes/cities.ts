@@ -18,7 +18,10 @@ export function cityRoutes(api: FastifyInstance, service: Service): void {
     const like = isObject(title) ? title.like : undefined;
     const options = isObject(title) ? (title.options ?? '') : undefined;
     if (typeof like !== 'string' || like.length > 100 || (options !== '' && options !== 'i')) {
-      throw badRequest('INVALID_FILTER', 'Условие "title" должно иметь вид {"like": "<текст>", "options": "i"}.');
+      throw badRequest(
+        'INVALID_FILTER',
+        'Условие "title" должно иметь вид {"like": "<текст>", "options": "i"}.',
+      );
     }
     const limit = filter?.limit ?? DEFAULT_LIMIT;
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {

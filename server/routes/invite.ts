@@ -43,7 +43,11 @@ function signUp(service: Service, phone: string): void {
     if (existing.roleName !== 'salesMan') throw otherRole();
     checkNotBlocked(existing);
     if (existing.phoneVerified === 1) {
-      throw new ApiError(409, 'PHONE_IS_ALREADY_VERIFIED', 'Номер телефона уже подтверждён: войдите с кодом доступа.');
+      throw new ApiError(
+        409,
+        'PHONE_IS_ALREADY_VERIFIED',
+        'Номер телефона уже подтверждён: войдите с кодом доступа.',
+      );
     }
   } else {
     const id = newId();
@@ -56,7 +60,8 @@ function signUp(service: Service, phone: string): void {
 function inviteVendor(service: Service, inviter: Row, phone: string, placeId: string): void {
   if (inviter.roleName !== 'salesMan') throw new ApiError(403, 'ROLE_REQUIRED', 'Требуется другая роль.');
   const place = findPlace(service.db, placeId);
-  if (!place) throw new ApiError(422, 'VALIDATION_FAILED', 'Торговая точка не найдена.', { placeId: 'не найдена' });
+  if (!place)
+    throw new ApiError(422, 'VALIDATION_FAILED', 'Торговая точка не найдена.', { placeId: 'не найдена' });
   if (place.salesManId !== inviter.id) throw forbidden();
   const existing = findUserByPhone(service.db, phone);
   if (existing) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, forbidden } from '../errors';
+import { fileText } from '../files';
 import { bodyObject, Form, WRONG_FORMAT } from '../form';
 import { newId } from '../ids';
 import { isObject, type JsonValue } from '../json';
@@ -7,7 +8,6 @@ import { messageForm } from '../model/message';
 import { filterOf, me } from '../request';
 import type { Service } from '../service';
 import { all, insertRow, one } from '../sql';
-import { fileText } from '../files';
 import { messageCondition } from '../store/message_filter';
 import { findUser, mayTalk } from '../store/users';
 import { nowMicros, storedTime } from '../time';
@@ -39,7 +39,10 @@ export function messageRoutes(api: FastifyInstance, service: Service): void {
     const text = typeof body.text === 'string' ? body.text : null;
     if (body.text !== undefined && body.text !== null && text === null) form.fail('text', WRONG_FORMAT);
     if (text !== null && text.length > 4000) form.fail('text', 'не более 4000 символов');
-    const file = body.file === undefined || body.file === null ? null : attachedFile(service, body.file, String(user.id));
+    const file =
+      body.file === undefined || body.file === null
+        ? null
+        : attachedFile(service, body.file, String(user.id));
     if (file === undefined) form.fail('file', 'изображение не найдено: загрузите его снова');
     if ((text === null || text.trim() === '') && !file) form.fail('text', 'пустое сообщение');
     const recipientId = form.text('recipientId', { required: 'укажите получателя' });
@@ -48,7 +51,16 @@ export function messageRoutes(api: FastifyInstance, service: Service): void {
     const recipient = findUser(db, recipientId ?? '');
     if (!recipient) throw new ApiError(404, 'RECIPIENT_NOT_FOUND', 'Получатель не найден.');
     if (!mayTalk(db, user, recipient)) throw forbidden();
-    if (ticketId !== null && !one(db, 'SELECT 1 AS found FROM tickets WHERE id = ? AND userId IN (?, ?)', ticketId, user.id, recipient.id)) {
+    if (
+      ticketId !== null &&
+      !one(
+        db,
+        'SELECT 1 AS found FROM tickets WHERE id = ? AND userId IN (?, ?)',
+        ticketId,
+        user.id,
+        recipient.id,
+      )
+    ) {
       throw new ApiError(422, 'VALIDATION_FAILED', 'Чек не найден.', { ticketId: 'чек не найден' });
     }
     const wanted = typeof body.id === 'string' && /^[0-9a-f]{24}$/.test(body.id) ? body.id : null;

@@ -70,7 +70,11 @@ export function passportRoutes(api: FastifyInstance, service: Service): void {
       db.prepare(
         `INSERT INTO passports (userId, data, submittedAt) VALUES (?, ?, ?)
          ON CONFLICT (userId) DO UPDATE SET data = excluded.data, submittedAt = excluded.submittedAt`,
-      ).run(user.id, writeJson({ ...data, rulesAgreed: '1', processingAgreed: '1' }), storedTime(nowMicros()));
+      ).run(
+        user.id,
+        writeJson({ ...data, rulesAgreed: '1', processingAgreed: '1' }),
+        storedTime(nowMicros()),
+      );
       updateRow(db, 'users', String(user.id), { status: 'validation' });
     })();
     service.log(`passport: user ${user.id} sent for checking`);
@@ -84,7 +88,12 @@ export function passportRoutes(api: FastifyInstance, service: Service): void {
   });
 }
 
-function checkFormats(form: Form, data: Record<string, string | null>, userId: string, service: Service): void {
+function checkFormats(
+  form: Form,
+  data: Record<string, string | null>,
+  userId: string,
+  service: Service,
+): void {
   const now = Date.now();
   for (const key of DATES) {
     const text = data[key];
@@ -118,7 +127,12 @@ function isOwnUpload(service: Service, link: string, userId: string): boolean {
   const match = /\/files\/([a-z]+)\/([0-9a-f]{24}\.[a-z]+)$/.exec(pathname);
   if (!match) return false;
   return (
-    one(service.db, 'SELECT 1 AS found FROM files WHERE container = ? AND path = ? AND ownerId = ?', match[1], match[2], userId) !==
-    null
+    one(
+      service.db,
+      'SELECT 1 AS found FROM files WHERE container = ? AND path = ? AND ownerId = ?',
+      match[1],
+      match[2],
+      userId,
+    ) !== null
   );
 }

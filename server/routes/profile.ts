@@ -36,7 +36,9 @@ export function profileRoutes(api: FastifyInstance, service: Service): void {
     const name = form.text('name', nameRules('введите имя'));
     const surname = form.text('surname', nameRules('введите фамилию'));
     const middleName = form.text('middleName', nameRules('введите отчество'));
-    const email = form.text('email', { required: 'введите e-mail', max: 100, pattern: EMAIL_PATTERN })?.toLowerCase();
+    const email = form
+      .text('email', { required: 'введите e-mail', max: 100, pattern: EMAIL_PATTERN })
+      ?.toLowerCase();
     // A seller sets his showcase password once; later an empty one keeps it.
     const needsPassword = user.roleName === 'vendor' && user.showcasePasswordHash === null;
     const password = form.text('showcasePassword', {
@@ -52,7 +54,9 @@ export function profileRoutes(api: FastifyInstance, service: Service): void {
       email: email ?? null,
       emailVerified: email === user.email ? user.emailVerified : 0,
       status: user.status ?? 'validation',
-      ...(password !== null && user.roleName === 'vendor' ? { showcasePasswordHash: hashPassword(password) } : {}),
+      ...(password !== null && user.roleName === 'vendor'
+        ? { showcasePasswordHash: hashPassword(password) }
+        : {}),
     });
     service.log(`profile: user ${user.id} ${user.status === null ? 'completed' : 'edited'}`);
     return userAnswer(db, String(user.id), request.token);

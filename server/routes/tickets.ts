@@ -19,9 +19,12 @@ export function ticketRoutes(api: FastifyInstance, service: Service): void {
     const user = me(request);
     const where = whereOf(filterOf(request), ['userId']);
     const userId = where.userId ?? user.id;
-    if (typeof userId !== 'string') throw badRequest('INVALID_FILTER', 'Условие "userId" должно быть строкой.');
+    if (typeof userId !== 'string')
+      throw badRequest('INVALID_FILTER', 'Условие "userId" должно быть строкой.');
     if (!maySeeReceiptsOf(service.db, user, userId)) throw forbidden();
-    return all(service.db, 'SELECT * FROM tickets WHERE userId = ? ORDER BY createdAt, id', userId).map(ticketForm);
+    return all(service.db, 'SELECT * FROM tickets WHERE userId = ? ORDER BY createdAt, id', userId).map(
+      ticketForm,
+    );
   });
 
   api.post('/tickets/register', async (request) => {

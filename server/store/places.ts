@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { JsonObject } from '../json';
 import type { Row } from '../model/codec';
 import { placeForm } from '../model/place';
-import { all, one } from '../sql';
+import { one } from '../sql';
 import { periodStart } from '../time';
 
 const WITH_FIGURES = `
@@ -13,7 +13,9 @@ const WITH_FIGURES = `
   FROM places p`;
 
 export function placeAnswer(db: Database, id: string): JsonObject | null {
-  const row = db.prepare(`${WITH_FIGURES} WHERE p.id = :id`).get({ id, period: periodStart() }) as Row | undefined;
+  const row = db.prepare(`${WITH_FIGURES} WHERE p.id = :id`).get({ id, period: periodStart() }) as
+    | Row
+    | undefined;
   return row ? placeForm(row) : null;
 }
 
@@ -26,8 +28,4 @@ export function placesOf(db: Database, salesManId: string): JsonObject[] {
 
 export function findPlace(db: Database, id: string): Row | null {
   return one(db, 'SELECT * FROM places WHERE id = ?', id);
-}
-
-export function placeIdsOf(db: Database, salesManId: string): string[] {
-  return all(db, 'SELECT id FROM places WHERE salesManId = ?', salesManId).map((row) => String(row.id));
 }

@@ -11,7 +11,8 @@ export function signInAnswer(db: Database, userId: string, accessToken: string):
   if (answer.roleName !== 'vendor') return answer;
   const place = typeof answer.placeId === 'string' ? placeAnswer(db, answer.placeId) : null;
   if (place) {
-    const city = typeof place.cityId === 'string' ? one(db, 'SELECT * FROM cities WHERE id = ?', place.cityId) : null;
+    const city =
+      typeof place.cityId === 'string' ? one(db, 'SELECT * FROM cities WHERE id = ?', place.cityId) : null;
     place.city = city ? cityForm(city) : null;
   }
   answer.place = place;

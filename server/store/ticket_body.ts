@@ -1,6 +1,6 @@
 import { forbidden } from '../errors';
 import type { FileStore } from '../files';
-import { Form, WRONG_FORMAT } from '../form';
+import { type Form, WRONG_FORMAT } from '../form';
 import { isObject, type JsonObject, type JsonValue, numberOf, Real, writeJson } from '../json';
 import type { Row } from '../model/codec';
 import { fileForm } from '../model/file';
@@ -26,7 +26,8 @@ export function ticketRow(form: Form, owner: Row, files: FileStore): Row {
     else if (key === 'items') row.items = items(form, value);
     else if (key === 'photos') row.photos = photos(form, value, files, String(owner.id));
     else if (value === null) row[key] = null;
-    else if (kind === 'text') row[key] = typeof value === 'string' && value.length <= MAX_TEXT ? value : wrong(form, key);
+    else if (kind === 'text')
+      row[key] = typeof value === 'string' && value.length <= MAX_TEXT ? value : wrong(form, key);
     else if (kind === 'number') row[key] = finite(value) ?? wrong(form, key);
     else if (kind === 'time') {
       const micros = typeof value === 'string' ? parseTime(value) : null;
@@ -50,7 +51,8 @@ function location(form: Form, value: JsonValue): string | null {
   if (value === null) return null;
   const lat = isObject(value) ? finite(value.lat ?? null) : null;
   const lng = isObject(value) ? finite(value.lng ?? null) : null;
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return wrong(form, 'location');
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return wrong(form, 'location');
   return writeJson({ lat: new Real(lat), lng: new Real(lng) });
 }
 
@@ -63,13 +65,20 @@ function items(form: Form, value: JsonValue): string | null {
       (line) =>
         isObject(line) &&
         (line.name === undefined || line.name === null || typeof line.name === 'string') &&
-        ['price', 'quantity', 'sum'].every((key) => line[key] === undefined || line[key] === null || finite(line[key]) !== null),
+        ['price', 'quantity', 'sum'].every(
+          (key) => line[key] === undefined || line[key] === null || finite(line[key]) !== null,
+        ),
     );
   if (!valid) return wrong(form, 'items');
   return writeJson(
     lines.map((line) => {
       const fields = line as JsonObject;
-      return { name: fields.name ?? null, price: fields.price ?? null, quantity: fields.quantity ?? null, sum: fields.sum ?? null };
+      return {
+        name: fields.name ?? null,
+        price: fields.price ?? null,
+        quantity: fields.quantity ?? null,
+        sum: fields.sum ?? null,
+      };
     }),
   );
 }

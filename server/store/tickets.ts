@@ -36,8 +36,10 @@ export function registerTicket(service: Service, user: Row, body: JsonObject, fa
   if (typeof row.campaignId === 'string' && !findCampaign(service.db, row.campaignId)) {
     form.fail('campaignId', 'кампания не найдена');
   }
-  const photoReceipt = row.qr === null && row.photos !== null && (readJson(String(row.photos)) as unknown[]).length > 0;
-  if (!photoReceipt) for (const key of FISCAL_KEYS) if (row[key] === null) form.fail(key, 'обязательное поле');
+  const photoReceipt =
+    row.qr === null && row.photos !== null && (readJson(String(row.photos)) as unknown[]).length > 0;
+  if (!photoReceipt)
+    for (const key of FISCAL_KEYS) if (row[key] === null) form.fail(key, 'обязательное поле');
   form.done();
   const id = requested && !existing ? requested : newId();
   const now = storedTime(nowMicros());
@@ -82,7 +84,8 @@ export function processTicket(service: Service, user: Row, body: JsonObject, fac
     service.log(`ticket: ${id} rejected as a duplicate`);
     throw new ApiError(409, 'DUPLICATE_TICKET', 'Этот чек уже был зарегистрирован ранее.');
   }
-  const campaignId = ticket.campaignId ?? campaignCityAt(db, String(ticket.placeId ?? ''))?.campaignId ?? null;
+  const campaignId =
+    ticket.campaignId ?? campaignCityAt(db, String(ticket.placeId ?? ''))?.campaignId ?? null;
   const campaign = typeof campaignId === 'string' ? findCampaign(db, campaignId) : null;
   const lines = receiptLines(Number(ticket.totalSum ?? 0), Number(ticket.fiscalDocumentNumber ?? 0));
   const { score, scoredItems } = scoreLines(

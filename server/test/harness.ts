@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -6,7 +6,13 @@ import { type JsonObject, type JsonValue, readJson, writeJson } from '../json';
 import { type RunningServer, startServer } from '../server';
 
 export const CODE = '2468';
-export const PHONES = { salesMan: '79990000001', anna: '79990000002', ildar: '79990000003', maria: '79990000004' };
+export const CLIENT_INDEX = '<!doctype html><title>Quorvane</title>';
+export const PHONES = {
+  salesMan: '79990000001',
+  anna: '79990000002',
+  ildar: '79990000003',
+  maria: '79990000004',
+};
 
 export interface Answer {
   status: number;
@@ -19,16 +25,24 @@ export interface Harness {
   server: RunningServer;
   logs: string[];
   dataDir: string;
-  request(method: string, path: string, options?: { token?: string; body?: unknown; raw?: BodyInit; type?: string }): Promise<Answer>;
+  request(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: BodyInit; type?: string },
+  ): Promise<Answer>;
   signIn(phone: string): Promise<{ token: string; user: JsonObject }>;
   socket(token: string): Promise<Listener>;
   stop(): Promise<void>;
 }
 
 /** A service on a free port with a fresh demo database and the fixed access code. */
-export async function startHarness(options: { maxUploadBytes?: number; showcaseKey?: string } = {}): Promise<Harness> {
+export async function startHarness(
+  options: { maxUploadBytes?: number; showcaseKey?: string } = {},
+): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const logs: string[] = [];
+  mkdirSync(join(dataDir, 'client'));
+  writeFileSync(join(dataDir, 'client', 'index.html'), CLIENT_INDEX);
   const server = await startServer({
     port: 0,
     dataFile: join(dataDir, 'service.sqlite3'),
@@ -44,7 +58,7 @@ export async function startHarness(options: { maxUploadBytes?: number; showcaseK
   const request: Harness['request'] = async (method, path, { token, body, raw, type } = {}) => {
     const headers: Record<string, string> = { Platform: 'Android 14', Version: '1.0.0+7' };
     if (token) headers.Authorization = token;
-    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     if (type) headers['content-type'] = type;
     const response = await fetch(`${server.origin}${path}`, {
       method,
@@ -94,6 +108,7 @@ export async function startHarness(options: { maxUploadBytes?: number; showcaseK
 /** Frames of one live socket, in order. */
 export class Listener {
   readonly frames: string[] = [];
+  private read = 0;
   private waiting: (() => void)[] = [];
 
   constructor(readonly ws: WebSocket) {
@@ -103,17 +118,17 @@ export class Listener {
     });
   }
 
+  /** The first frame not read yet, waiting for it when needed. */
   async next(timeoutMs = 3000): Promise<string> {
     const deadline = Date.now() + timeoutMs;
-    const seen = this.frames.length;
-    while (this.frames.length === seen) {
+    while (this.frames.length === this.read) {
       if (Date.now() > deadline) throw new Error('no frame arrived');
       await new Promise<void>((resolve) => {
         this.waiting.push(resolve);
         setTimeout(resolve, 50);
       });
     }
-    return this.frames[seen];
+    return this.frames[this.read++];
   }
 }
 

@@ -40,7 +40,7 @@ export const pngBytes = (size = 64) => {
 export function pictureForm(parts: Record<string, Buffer>, fileName = 'image.png'): FormData {
   const form = new FormData();
   for (const [name, bytes] of Object.entries(parts)) {
-    form.append(name, new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+    form.append(name, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
   }
   return form;
 }

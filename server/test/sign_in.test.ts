@@ -13,11 +13,18 @@ const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 
 describe('sign-in', () => {
   it('answers a seller with his token and his outlet with its city', async () => {
-    const answer = await h.request('POST', '/api/users/login', { body: { phone: PHONES.anna, password: CODE } });
+    const answer = await h.request('POST', '/api/users/login', {
+      body: { phone: PHONES.anna, password: CODE },
+    });
     expect(answer.status).toBe(200);
     const user = object(answer);
     expectShape(user, 'user');
-    expect(user).toMatchObject({ roleName: 'vendor', status: 'approved', phone: PHONES.anna, nalogPassword: null });
+    expect(user).toMatchObject({
+      roleName: 'vendor',
+      status: 'approved',
+      phone: PHONES.anna,
+      nalogPassword: null,
+    });
     expect(user.accessToken).toMatch(/^[\w-]{40,}$/);
     expectShape(user.inviter, 'user');
     expect((user.inviter as JsonObject).accessToken).toBeNull();
@@ -43,7 +50,9 @@ describe('sign-in', () => {
   });
 
   it('resends a code to the log of a known phone only', async () => {
-    expect((await h.request('POST', '/api/users/updateToken', { body: { phone: PHONES.ildar } })).status).toBe(200);
+    expect(
+      (await h.request('POST', '/api/users/updateToken', { body: { phone: PHONES.ildar } })).status,
+    ).toBe(200);
     expect(h.logs).toContain(`код доступа для ${PHONES.ildar}: ${CODE}`);
     const unknown = await h.request('POST', '/api/users/updateToken', { body: { phone: '79995550001' } });
     expect(unknown.status).toBe(404);
@@ -68,13 +77,17 @@ describe('sign-up of a representative', () => {
   });
 
   it('answers PHONE_IS_ALREADY_VERIFIED once the phone was confirmed', async () => {
-    const answer = await h.request('POST', '/api/users/invite', { body: { phone: PHONES.salesMan, roleName: 'salesMan' } });
+    const answer = await h.request('POST', '/api/users/invite', {
+      body: { phone: PHONES.salesMan, roleName: 'salesMan' },
+    });
     expect(answer.status).toBe(409);
     expect(errorOf(answer.body)).toMatchObject({ code: 'PHONE_IS_ALREADY_VERIFIED' });
   });
 
   it('refuses a seller phone signing up as a representative', async () => {
-    const answer = await h.request('POST', '/api/users/invite', { body: { phone: PHONES.anna, roleName: 'salesMan' } });
+    const answer = await h.request('POST', '/api/users/invite', {
+      body: { phone: PHONES.anna, roleName: 'salesMan' },
+    });
     expect(answer.status).toBe(409);
     expect(errorOf(answer.body).code).toBe('ROLE_MISMATCH');
   });
@@ -93,12 +106,23 @@ describe('seller invitation', () => {
   it('registers the seller at the outlet and sends him a code', async () => {
     const { token } = await h.signIn(PHONES.salesMan);
     const phone = '79990001123';
-    const answer = await h.request('POST', '/api/users/invite', { token, body: { phone, placeId: place, roleName: 'vendor' } });
+    const answer = await h.request('POST', '/api/users/invite', {
+      token,
+      body: { phone, placeId: place, roleName: 'vendor' },
+    });
     expect(answer.status).toBe(200);
     expect(h.logs).toContain(`код доступа для ${phone}: ${CODE}`);
     const { user } = await h.signIn(phone);
-    expect(user).toMatchObject({ roleName: 'vendor', placeId: place, inviterId: '64b0a1000000000000000001', status: null });
-    const again = await h.request('POST', '/api/users/invite', { token, body: { phone, placeId: place, roleName: 'vendor' } });
+    expect(user).toMatchObject({
+      roleName: 'vendor',
+      placeId: place,
+      inviterId: '64b0a1000000000000000001',
+      status: null,
+    });
+    const again = await h.request('POST', '/api/users/invite', {
+      token,
+      body: { phone, placeId: place, roleName: 'vendor' },
+    });
     expect(errorOf(again.body).code).toBe('USER_EXISTS');
   });
 
@@ -127,7 +151,11 @@ describe('authorization', () => {
     for (const token of [undefined, 'not-a-token']) {
       const answer = await h.request(method, path, { token, body: method === 'POST' ? {} : undefined });
       expect(answer.status).toBe(401);
-      expect(errorOf(answer.body)).toEqual({ code: 'AUTHORIZATION_REQUIRED', message: 'Требуется авторизация.', details: null });
+      expect(errorOf(answer.body)).toEqual({
+        code: 'AUTHORIZATION_REQUIRED',
+        message: 'Требуется авторизация.',
+        details: null,
+      });
     }
   });
 

@@ -18,7 +18,8 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 
 const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
-const annasReceipts = async () => list(await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), { token: anna }));
+const annasReceipts = async () =>
+  list(await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), { token: anna }));
 
 describe('registration', () => {
   it('stores the receipt and answers it as received', async () => {
@@ -27,7 +28,13 @@ describe('registration', () => {
     expect(answer.status).toBe(200);
     const stored = object(answer);
     expectShape(stored, 'ticket');
-    expect(stored).toMatchObject({ id: receipt.id, status: 'received', userId: ANNA, platform: 'Android 14', appVersion: '1.0.0+7' });
+    expect(stored).toMatchObject({
+      id: receipt.id,
+      status: 'received',
+      userId: ANNA,
+      platform: 'Android 14',
+      appVersion: '1.0.0+7',
+    });
     expect(answer.text).toContain('"location":{"lat":55.7887,"lng":49.0}');
     expect((await annasReceipts()).map((t) => t.id)).toContain(receipt.id);
   });
@@ -35,20 +42,32 @@ describe('registration', () => {
   it('answers the stored receipt when the same one is registered again', async () => {
     const receipt = qrReceipt(ANNA);
     await h.request('POST', '/api/tickets/register', { token: anna, body: receipt });
-    const again = object(await h.request('POST', '/api/tickets/register', { token: anna, body: { ...receipt, totalSum: 1 } }));
+    const again = object(
+      await h.request('POST', '/api/tickets/register', { token: anna, body: { ...receipt, totalSum: 1 } }),
+    );
     expect(again).toMatchObject({ id: receipt.id, totalSum: 250_000 });
   });
 
   it('gives a new id when the id belongs to another seller', async () => {
     const receipt = qrReceipt(ANNA);
     await h.request('POST', '/api/tickets/register', { token: anna, body: receipt });
-    const theirs = object(await h.request('POST', '/api/tickets/register', { token: ildar, body: qrReceipt(ILDAR, { id: receipt.id, placeId: null }) }));
+    const theirs = object(
+      await h.request('POST', '/api/tickets/register', {
+        token: ildar,
+        body: qrReceipt(ILDAR, { id: receipt.id, placeId: null }),
+      }),
+    );
     expect(theirs.id).not.toBe(receipt.id);
     expect(theirs.userId).toBe(ILDAR);
   });
 
   it('names every faulty key with 422', async () => {
-    const receipt = qrReceipt(ANNA, { totalSum: 'много', dateTime: '04.03.2021', location: { lat: 91.5, lng: 10.5 }, fiscalSign: null });
+    const receipt = qrReceipt(ANNA, {
+      totalSum: 'много',
+      dateTime: '04.03.2021',
+      location: { lat: 91.5, lng: 10.5 },
+      fiscalSign: null,
+    });
     const answer = await h.request('POST', '/api/tickets/register', { token: anna, body: receipt });
     expect(answer.status).toBe(422);
     expect(errorOf(answer.body).details).toEqual({
@@ -67,7 +86,17 @@ describe('registration', () => {
     });
     const photos = (await upload.json()) as JsonObject[];
     expect(photos).toHaveLength(2);
-    const receipt = qrReceipt(ANNA, { qr: null, fiscalDriveNumber: null, fiscalDocumentNumber: null, fiscalSign: null, totalSum: null, dateTime: null, items: [], photos, status: 'delayed' });
+    const receipt = qrReceipt(ANNA, {
+      qr: null,
+      fiscalDriveNumber: null,
+      fiscalDocumentNumber: null,
+      fiscalSign: null,
+      totalSum: null,
+      dateTime: null,
+      items: [],
+      photos,
+      status: 'delayed',
+    });
     const stored = object(await h.request('POST', '/api/tickets/register', { token: anna, body: receipt }));
     expect(stored.status).toBe('delayed');
     expectShape(stored, 'ticket');
@@ -76,7 +105,14 @@ describe('registration', () => {
   });
 
   it('refuses photos the seller did not upload', async () => {
-    const foreign = { id: 'ffffffffffffffffffffffff', mime: 'image/png', container: 'uploads', path: '../../etc/passwd', createdAt: null, thumbs: {} };
+    const foreign = {
+      id: 'ffffffffffffffffffffffff',
+      mime: 'image/png',
+      container: 'uploads',
+      path: '../../etc/passwd',
+      createdAt: null,
+      thumbs: {},
+    };
     const receipt = qrReceipt(ANNA, { qr: null, photos: [foreign] });
     const answer = await h.request('POST', '/api/tickets/register', { token: anna, body: receipt });
     expect(answer.status).toBe(422);
@@ -85,7 +121,7 @@ describe('registration', () => {
 });
 
 describe('processing', () => {
-  it('scores the receipt, answers it processed and tells the seller\'s sockets', async () => {
+  it("scores the receipt, answers it processed and tells the seller's sockets", async () => {
     const socket = await h.socket(anna);
     const before = object(await h.request('GET', '/api/users/me', { token: anna })).score as number;
     const receipt = qrReceipt(ANNA);
@@ -110,7 +146,10 @@ describe('processing', () => {
     const copy = { ...first, id: 'abcdefabcdefabcdef012345' };
     const answer = await h.request('POST', '/api/tickets/process', { token: anna, body: copy });
     expect(answer.status).toBe(409);
-    expect(errorOf(answer.body)).toMatchObject({ code: 'DUPLICATE_TICKET', message: 'Этот чек уже был зарегистрирован ранее.' });
+    expect(errorOf(answer.body)).toMatchObject({
+      code: 'DUPLICATE_TICKET',
+      message: 'Этот чек уже был зарегистрирован ранее.',
+    });
     const statuses = Object.fromEntries((await annasReceipts()).map((t) => [t.id, t.status]));
     expect(statuses[String(first.id)]).toBe('processed');
     expect(statuses[copy.id]).toBe('rejected');
@@ -126,9 +165,11 @@ describe('processing', () => {
   });
 });
 
-describe('one seller and another\'s receipts', () => {
+describe("one seller and another's receipts", () => {
   it('cannot list them', async () => {
-    const answer = await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), { token: ildar });
+    const answer = await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), {
+      token: ildar,
+    });
     expect(answer.status).toBe(403);
     expect(errorOf(answer.body).code).toBe('ACCESS_DENIED');
   });
@@ -136,18 +177,21 @@ describe('one seller and another\'s receipts', () => {
   it('cannot process them, and they stay as they were', async () => {
     const receipt = qrReceipt(ANNA);
     await h.request('POST', '/api/tickets/register', { token: anna, body: receipt });
-    const answer = await h.request('POST', '/api/tickets/process', { token: ildar, body: { ...receipt, userId: ILDAR } });
+    const answer = await h.request('POST', '/api/tickets/process', {
+      token: ildar,
+      body: { ...receipt, userId: ILDAR },
+    });
     expect(answer.status).toBe(403);
     const mine = (await annasReceipts()).find((t) => t.id === receipt.id);
     expect(mine?.status).toBe('received');
   });
 
-  it('cannot register a receipt in another\'s name', async () => {
+  it("cannot register a receipt in another's name", async () => {
     const answer = await h.request('POST', '/api/tickets/register', { token: ildar, body: qrReceipt(ANNA) });
     expect(answer.status).toBe(403);
   });
 
-  it('lets the representative read his seller\'s receipts', async () => {
+  it("lets the representative read his seller's receipts", async () => {
     const { token } = await h.signIn(PHONES.salesMan);
     const answer = await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), { token });
     expect(answer.status).toBe(200);
@@ -159,16 +203,27 @@ describe('bad requests', () => {
   it.each([
     ['a filter that is not JSON', '/api/tickets?filter={where:', 'INVALID_FILTER'],
     ['a filter that is an array', `/api/tickets?filter=${encodeURI('[1]')}`, 'INVALID_FILTER'],
-    ['an unknown condition', filterPath('/api/tickets', { where: { status: 'processed' } }), 'INVALID_FILTER'],
+    [
+      'an unknown condition',
+      filterPath('/api/tickets', { where: { status: 'processed' } }),
+      'INVALID_FILTER',
+    ],
   ])('%s: 400 with an error body', async (_case, path, code) => {
     const answer = await h.request('GET', path, { token: anna });
     expect(answer.status).toBe(400);
     expect(errorOf(answer.body).code).toBe(code);
   });
 
-  it('malformed JSON: 400, and the stored receipts are untouched', async () => {
+  it.each([
+    ['cut off', '{"id": "x", '],
+    ['empty', ''],
+  ])('malformed JSON (%s): 400, and the stored receipts are untouched', async (_case, raw) => {
     const before = await annasReceipts();
-    const answer = await h.request('POST', '/api/tickets/register', { token: anna, raw: '{"id": "x", ', type: 'application/json' });
+    const answer = await h.request('POST', '/api/tickets/register', {
+      token: anna,
+      raw,
+      type: 'application/json',
+    });
     expect(answer.status).toBe(400);
     expect(errorOf(answer.body)).toMatchObject({ code: 'INVALID_JSON' });
     expect(await annasReceipts()).toEqual(before);

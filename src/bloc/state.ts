@@ -1,3 +1,5 @@
+import { isComparable } from '#/utils/comparable';
+
 /**
  * The code every state class shares: builder, rebuild, equality, the 29-bit hash and the
  * text form. A concrete state declares its fields and passes them, in declaration order,
@@ -10,21 +12,6 @@
  *   }
  */
 type Ctor<S, F> = new (fields: F) => S;
-
-/** A value with its own equality and hash (models, points, times). */
-interface Comparable {
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-
-function isComparable(value: unknown): value is Comparable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Comparable>).equals === 'function' &&
-    typeof (value as Partial<Comparable>).hashCode === 'function'
-  );
-}
 
 const NONE_HASH = 0x1b873593;
 const identities = new WeakMap<object, number>();

@@ -1,10 +1,18 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SqlError } from '#/database/engine';
-import type { Row } from '#/database/row';
+import type { Row, SqlValue } from '#/database/row';
+import { decodeRows } from '#/database/row_json';
 import type { Statement } from '#/database/sql';
 
 /** Runs statements on an open connection of the WebAssembly engine (worker or memory). */
-export function runStatement(db: Database, { sql, params }: Statement): Row[] {
+export function runStatement(db: Database, { sql, params, columns }: Statement): Row[] {
+  const rows = run(db, sql, params);
+  if (columns === undefined) return rows;
+  const [text] = Object.values(rows[0] ?? {});
+  return decodeRows(String(text ?? '[]'), columns);
+}
+
+function run(db: Database, sql: string, params: readonly SqlValue[]): Row[] {
   try {
     const statement = db.prepare(sql);
     try {

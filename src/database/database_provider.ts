@@ -7,7 +7,7 @@ import { log } from '#/log';
 import { Credentials } from '#/model/credentials';
 import { fromDocumentsDir } from '#/utils/file';
 
-export { Database, type QueryOptions, createdAfter, type TableName } from '#/database/database';
+export { createdAfter, Database, type QueryOptions, type TableName } from '#/database/database';
 
 /** Opens the local database once, creating or migrating its schema, and empties it at logout. */
 export class DatabaseProvider {
@@ -68,19 +68,21 @@ export class DatabaseProvider {
 
   // The tables are those of version 2 whatever version is requested. A failing statement stops the
   // creation there and leaves the file new, so the next start creates it again.
-  static async _onCreate(engine: SqlEngine, setVersion: Statement): Promise<void> {
+  private static async _onCreate(engine: SqlEngine, setVersion: Statement): Promise<void> {
     await engine.transaction([...TABLE_NAMES.map((table) => statement(createTable(table))), setVersion]);
   }
 
-  static async _onUpgrade(engine: SqlEngine, stored: number, setVersion: Statement): Promise<void> {
+  private static async _onUpgrade(engine: SqlEngine, stored: number, setVersion: Statement): Promise<void> {
     const steps = stored === 1 ? await DatabaseProvider._updateTableUserV1toV2(engine) : [];
     await engine.transaction([...steps, setVersion]);
   }
 
   // Skips a column already there: a file created while version 1 was requested has the tables of
   // version 2, and adding a column twice would fail every later start.
-  static async _updateTableUserV1toV2(engine: SqlEngine): Promise<Statement[]> {
-    const present = new Set((await engine.run(statement('PRAGMA table_info("user")'))).map((row) => row.name));
+  private static async _updateTableUserV1toV2(engine: SqlEngine): Promise<Statement[]> {
+    const present = new Set(
+      (await engine.run(statement('PRAGMA table_info("user")'))).map((row) => row.name),
+    );
     return USER_V2_COLUMNS.filter((column) => !present.has(column)).map((column) =>
       statement(addColumn('user', column)),
     );

@@ -1,10 +1,10 @@
-import type { Row, SqlValue } from '#/database/row';
+import type { Row } from '#/database/row';
 import type { Statement } from '#/database/sql';
 
 /** What the page asks of the database worker. */
 export type WorkerCall =
   | { readonly op: 'open'; readonly path: string }
-  | { readonly op: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly op: 'run'; readonly statement: Statement }
   | { readonly op: 'transaction'; readonly statements: readonly Statement[] };
 
 /** Each request carries an id; its reply carries the same id. */

@@ -8,6 +8,8 @@ import { columnsOf, columnType, hasColumn, isTableName, type TableName } from '#
 export interface Statement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
+  /** Present when the statement yields its rows as one JSON text, these being their columns. */
+  readonly columns?: readonly string[];
 }
 
 /** A condition written by our own code, with its values as parameters (`"id" = ?`). */
@@ -55,10 +57,28 @@ export function insertOrReplace(name: TableName, row: Row): Statement {
   };
 }
 
-// Storage order is the order the rows were written: a replaced row is deleted and inserted anew.
+/**
+ * The rows in storage order, which is the order they were written: a replaced row is deleted and
+ * inserted anew. Reading column by column costs a crossing into WebAssembly per value, so the rows
+ * come as one JSON text instead (several times faster). JSON numbers lose whole numbers beyond
+ * 2^53; those travel as their text wrapped in an array.
+ */
 export function select(name: TableName, condition?: Condition): Statement {
+  const from = table(name);
   const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
-  return { sql: `SELECT * FROM ${table(name)}${where} ORDER BY rowid`, params: condition?.whereArgs ?? [] };
+  const values = columnsOf(name).map((column) => jsonValue(name, column));
+  return {
+    sql: `SELECT json_group_array(json_array(${values.join(', ')}) ORDER BY rowid) FROM ${from}${where}`,
+    params: condition?.whereArgs ?? [],
+    columns: columnsOf(name),
+  };
+}
+
+function jsonValue(name: TableName, column: string): string {
+  const value = quoteName(column);
+  if (columnType(name, column) === 'TEXT') return value;
+  const safe = Number.MAX_SAFE_INTEGER;
+  return `CASE WHEN typeof(${value}) = 'integer' AND ${value} NOT BETWEEN -${safe} AND ${safe} THEN json_array(CAST(${value} AS TEXT)) ELSE ${value} END`;
 }
 
 export function deleteRows(name: TableName, condition?: Condition): Statement {

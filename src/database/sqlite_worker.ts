@@ -1,12 +1,13 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseLockedError, SqlError } from '#/database/engine';
 import { runStatement, runTransaction } from '#/database/connection';
+import { DatabaseLockedError, SqlError } from '#/database/engine';
 import type { WorkerCall, WorkerFailure, WorkerReply, WorkerRequest } from '#/database/protocol';
 import type { Row } from '#/database/row';
 
 // The opfs-sahpool VFS takes exclusive handles on its files: one connection per origin. The lock
 // is held for the worker's life, so a second tab is told so instead of fighting over the handles.
 const LOCK_NAME = 'quorvane-database';
+const LOCK_WAIT_MS = 2000;
 
 const sqlite3 = sqlite3InitModule();
 let db: Database | null = null;
@@ -33,7 +34,7 @@ async function handle(call: WorkerCall): Promise<Row[]> {
     return [];
   }
   if (db === null) throw new Error('The database is not open');
-  if (call.op === 'run') return runStatement(db, call);
+  if (call.op === 'run') return runStatement(db, call.statement);
   runTransaction(db, call.statements);
   return [];
 }
@@ -53,14 +54,18 @@ async function open(path: string): Promise<Database> {
   }
 }
 
+// Waits a moment for the lock: a reloaded page starts while the previous one is still letting go.
 function holdLock(): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<never>(() => {});
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(false);
+        else reject(error);
+      });
   });
 }
 

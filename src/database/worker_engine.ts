@@ -47,7 +47,7 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     throw error;
   }
   return {
-    run: ({ sql, params }) => send({ op: 'run', sql, params }),
+    run: (statement) => send({ op: 'run', statement }),
     transaction: async (statements) => {
       await send({ op: 'transaction', statements });
     },

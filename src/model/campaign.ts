@@ -23,7 +23,6 @@ export type CampaignFields = FieldsOf<typeof codec.schema>;
 export interface Campaign extends Readonly<CampaignFields> {}
 
 /** A promotion campaign (table "selectedCampaign"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Campaign extends Entity {
   constructor(fields: Partial<CampaignFields> = {}) {
     super('Campaign');

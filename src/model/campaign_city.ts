@@ -19,8 +19,10 @@ export type CampaignCityFields = FieldsOf<typeof codec.schema>;
 
 export interface CampaignCity extends Readonly<CampaignCityFields> {}
 
-/** A campaign's run in one city (table "selectedCampaignCity"). Its dates are written in their own kind: a local date without a zone designator. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
+/**
+ * A campaign's run in one city (table "selectedCampaignCity"). Its dates are written in
+ * their own kind: a local date without a zone designator, a UTC date with "Z".
+ */
 export class CampaignCity extends Entity {
   constructor(fields: Partial<CampaignCityFields> = {}) {
     super('CampaignCity');

@@ -15,7 +15,6 @@ export type CampaignPlaceFields = FieldsOf<typeof codec.schema>;
 export interface CampaignPlace extends Readonly<CampaignPlaceFields> {}
 
 /** A campaign's link to an outlet (table "selectedCampaignPlace"); never read from the service. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class CampaignPlace extends Entity {
   constructor(fields: Partial<CampaignPlaceFields> = {}) {
     super('CampaignPlace');

@@ -17,7 +17,6 @@ export type CityFields = FieldsOf<typeof codec.schema>;
 export interface City extends Readonly<CityFields> {}
 
 /** A city (table "selectedCity"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class City extends Entity {
   constructor(fields: Partial<CityFields> = {}) {
     super('City');

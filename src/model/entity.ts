@@ -1,5 +1,6 @@
 import { combine, finish, stringHash } from '#/bloc/state';
 import type { Row, SqlValue } from '#/database/row';
+import { isComparable } from '#/utils/comparable';
 import { isJsonObject, type JsonObject, numberKind, Real, realHash } from '#/utils/json';
 
 /**
@@ -59,20 +60,6 @@ function sqlValue(value: unknown): SqlValue {
     return value;
   }
   throw new TypeError('A row holds no nested values');
-}
-
-interface Comparable {
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-
-function isComparable(value: unknown): value is Comparable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Comparable>).equals === 'function' &&
-    typeof (value as Partial<Comparable>).hashCode === 'function'
-  );
 }
 
 /** A whole number as a bigint, a real number as its plain value. */

@@ -32,7 +32,6 @@ export type FileFields = FieldsOf<typeof codec.schema>;
 export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class File extends Entity {
   constructor(fields: Partial<FileFields> = {}) {
     super('File');

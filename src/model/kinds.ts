@@ -55,7 +55,7 @@ function readText(value: Value, model: string, key: string): string | null {
   throw new ReadError(model, key, 'expected text');
 }
 
-/** A whole number that fits a JavaScript number exactly, from a safe integer or a bigint; null for other kinds. */
+/** A whole number held exactly, from a safe integer or a bigint; null for any other kind. */
 function wholeOf(value: Value, model: string, key: string): number | null {
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value)) return null;
@@ -80,7 +80,9 @@ function readNumeric(value: Value, model: string, key: string): Numeric | null {
     if (Number.isFinite(value.value)) return value;
     throw new ReadError(model, key, 'number out of range');
   }
-  if (typeof value === 'number' && Number.isFinite(value) && !Number.isSafeInteger(value)) return new Real(value);
+  if (typeof value === 'number' && Number.isFinite(value) && !Number.isSafeInteger(value)) {
+    return new Real(value);
+  }
   const whole = wholeOf(value, model, key);
   if (whole === null) throw new ReadError(model, key, 'expected a number');
   return whole;

@@ -21,7 +21,6 @@ export type MessageFields = FieldsOf<typeof codec.schema>;
 export interface Message extends Readonly<MessageFields> {}
 
 /** One message of a thread, possibly with a picture and about a receipt (table "message"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Message extends Entity {
   constructor(fields: Partial<MessageFields> = {}) {
     super('Message');

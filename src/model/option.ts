@@ -15,7 +15,6 @@ export type OptionFields = FieldsOf<typeof codec.schema>;
 export interface Option extends Readonly<OptionFields> {}
 
 /** A remote option (table "config"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Option extends Entity {
   constructor(fields: Partial<OptionFields> = {}) {
     super('Option');

@@ -27,7 +27,6 @@ export type PlaceFields = FieldsOf<typeof codec.schema>;
 export interface Place extends Readonly<PlaceFields> {}
 
 /** A retail outlet (tables "place" and "selectedPlace"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Place extends Entity {
   constructor(fields: Partial<PlaceFields> = {}) {
     super('Place');

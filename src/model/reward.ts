@@ -28,7 +28,6 @@ export type RewardFields = FieldsOf<typeof codec.schema>;
 export interface Reward extends Readonly<RewardFields> {}
 
 /** A gift certificate the seller received (table "reward"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Reward extends Entity {
   constructor(fields: Partial<RewardFields> = {}) {
     super('Reward');

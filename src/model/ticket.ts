@@ -51,7 +51,6 @@ export type TicketFields = FieldsOf<typeof codec.schema>;
 export interface Ticket extends Readonly<TicketFields> {}
 
 /** A fiscal receipt registered by a seller (table "ticket"). */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class Ticket extends Entity {
   constructor(fields: Partial<TicketFields> = {}) {
     super('Ticket');

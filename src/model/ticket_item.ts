@@ -10,7 +10,6 @@ export type TicketItemFields = FieldsOf<typeof codec.schema>;
 export interface TicketItem extends Readonly<TicketItemFields> {}
 
 /** One line of a receipt; kept only inside the receipt's row, as JSON text. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class TicketItem extends Entity {
   constructor(fields: Partial<TicketItemFields> = {}) {
     super('TicketItem');

@@ -62,7 +62,6 @@ export type UserFields = FieldsOf<typeof codec.schema>;
 export interface User extends Readonly<UserFields> {}
 
 /** A seller or a sales representative (tables "user" and "vendor"), or an inviter. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class User extends Entity {
   constructor(fields: Partial<UserFields> = {}) {
     super('User');

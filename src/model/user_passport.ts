@@ -38,7 +38,6 @@ export type PassportTexts = { readonly [K in PassportField]: string | null };
 export interface UserPassport extends PassportTexts {}
 
 /** The payload of the passport form sent to the service; never stored. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field
 export class UserPassport {
   constructor(fields: Partial<Record<PassportField, string | null>> = {}) {
     const out = this as Record<PassportField, string | null>;

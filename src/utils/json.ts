@@ -39,6 +39,14 @@ export interface JsonObject {
 /** A number as the service sends it: whole (`number`) or real (`Real`). */
 export type Numeric = number | Real;
 
+/** The plain value of a number as held, for arithmetic and display. */
+export function plainNumber(value: Numeric): number;
+export function plainNumber(value: Numeric | null | undefined): number | null;
+export function plainNumber(value: Numeric | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  return value instanceof Real ? value.value : value;
+}
+
 export type NumberKind = 'whole' | 'real';
 
 /** Whether a value is a whole or a real number, or null when it is no number. */
@@ -78,7 +86,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 function parseNumber(text: string): number | bigint | Real {
-  if (/[.eE]/.test(text)) return new Real(Number(text));
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x2e || code === 0x65 || code === 0x45) return new Real(Number(text));
+  }
   const value = Number(text);
   if (value === 0) return 0;
   return Number.isSafeInteger(value) ? value : BigInt(text);
@@ -101,37 +112,53 @@ function realNumberText(value: number): string {
   return realText(value);
 }
 
-function write(value: JsonValue | undefined, out: string[]): void {
-  if (value === null || value === undefined) out.push('null');
-  else if (typeof value === 'string') out.push(JSON.stringify(value));
-  else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
-  else if (typeof value === 'number') out.push(numberText(value));
-  else if (typeof value === 'bigint') out.push(value.toString());
-  else if (value instanceof Real) out.push(realNumberText(value.value));
-  else if (Array.isArray(value)) writeArray(value, out);
-  else if (isJsonObject(value)) writeObject(value, out);
-  else throw new TypeError('Not a JSON value');
-}
-
-function writeArray(values: readonly JsonValue[], out: string[]): void {
-  out.push('[');
-  for (let i = 0; i < values.length; i++) {
-    if (i > 0) out.push(',');
-    write(values[i], out);
+function write(value: JsonValue | undefined): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return numberText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'undefined':
+      return 'null';
   }
-  out.push(']');
+  if (value === null) return 'null';
+  if (value instanceof Real) return realNumberText(value.value);
+  if (Array.isArray(value)) return writeArray(value);
+  if (isJsonObject(value)) return writeObject(value);
+  throw new TypeError('Not a JSON value');
 }
 
-function writeObject(object: JsonObject, out: string[]): void {
-  out.push('{');
+/** Keys repeat in every record; their JSON text is worth keeping. */
+const keyTexts = new Map<string, string>();
+
+function keyText(key: string): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    text = `${JSON.stringify(key)}:`;
+    if (keyTexts.size < 1000) keyTexts.set(key, text);
+  }
+  return text;
+}
+
+function writeArray(values: readonly JsonValue[]): string {
+  let text = '[';
+  for (let i = 0; i < values.length; i++) text += (i > 0 ? ',' : '') + write(values[i]);
+  return `${text}]`;
+}
+
+function writeObject(object: JsonObject): string {
+  let text = '{';
   let first = true;
-  for (const key of Object.keys(object)) {
-    if (!first) out.push(',');
+  for (const key in object) {
+    if (!Object.hasOwn(object, key)) continue;
+    text += (first ? '' : ',') + keyText(key) + write(object[key]);
     first = false;
-    out.push(JSON.stringify(key), ':');
-    write(object[key], out);
   }
-  out.push('}');
+  return `${text}}`;
 }
 
 /**
@@ -139,7 +166,5 @@ function writeObject(object: JsonObject, out: string[]): void {
  * or an exponent, characters beyond ASCII as they are. `undefined` is written as null.
  */
 export function stringifyJson(value: JsonValue | undefined): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }

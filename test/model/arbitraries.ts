@@ -31,12 +31,20 @@ const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
 const fractional = finite.filter((value) => !Number.isInteger(value));
 
 const numeric = (form: Form) =>
-  fc.option(fc.oneof(fc.maxSafeInteger(), (form === 'json' ? finite : fractional).map((value) => new Real(value))), none);
+  fc.option(
+    fc.oneof(
+      fc.maxSafeInteger(),
+      (form === 'json' ? finite : fractional).map((value) => new Real(value)),
+    ),
+    none,
+  );
 const flag = (form: Form) => (form === 'json' ? fc.option(fc.boolean(), none) : fc.boolean());
 
 const micros = fc.integer({ min: 0, max: 999 });
 const utcTime = fc.option(
-  fc.tuple(fc.date({ noInvalidDate: true }), micros).map(([date, us]) => Time.fromDate(date, true).addMicros(us)),
+  fc
+    .tuple(fc.date({ noInvalidDate: true }), micros)
+    .map(([date, us]) => Time.fromDate(date, true).addMicros(us)),
   none,
 );
 /** Local times after the zone's last change, so that every local time names one instant. */
@@ -58,7 +66,9 @@ export const anyFile = fc
     container: text,
     path: text,
     createdAt: text,
-    thumbs: fc.dictionary(fc.string(), fc.string(), { maxKeys: 3 }).map((sizes) => new Map(Object.entries(sizes))),
+    thumbs: fc
+      .dictionary(fc.string(), fc.string(), { maxKeys: 3 })
+      .map((sizes) => new Map(Object.entries(sizes))),
   })
   .map((fields) => new File(fields));
 const file = fc.option(anyFile, none);
@@ -247,7 +257,12 @@ export interface ModelCase {
 }
 
 export const modelCases: Record<string, ModelCase> = {
-  Ticket: { json: anyTicket('json'), row: anyTicket('row'), fromJson: Ticket.fromJson, fromDatabase: Ticket.fromDatabase },
+  Ticket: {
+    json: anyTicket('json'),
+    row: anyTicket('row'),
+    fromJson: Ticket.fromJson,
+    fromDatabase: Ticket.fromDatabase,
+  },
   TicketItem: {
     json: anyTicketItem,
     row: anyTicketItem,
@@ -255,7 +270,12 @@ export const modelCases: Record<string, ModelCase> = {
     fromDatabase: TicketItem.fromDatabase,
   },
   File: { json: anyFile, row: anyFile, fromJson: File.fromJson, fromDatabase: File.fromDatabase },
-  User: { json: anyUser('json'), row: anyUser('row'), fromJson: User.fromJson, fromDatabase: User.fromDatabase },
+  User: {
+    json: anyUser('json'),
+    row: anyUser('row'),
+    fromJson: User.fromJson,
+    fromDatabase: User.fromDatabase,
+  },
   Place: { json: anyPlace, row: anyPlace, fromJson: Place.fromJson, fromDatabase: Place.fromDatabase },
   City: { json: anyCity, row: anyCity, fromJson: City.fromJson, fromDatabase: City.fromDatabase },
   Campaign: {

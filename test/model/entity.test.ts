@@ -28,7 +28,12 @@ describe('comparison list elements', () => {
     ['a map and a map with one more key', { a: 1 }, { a: 1, b: null }, false],
     ['a Map and an object with the same entries', new Map([['a', '1']]), { a: '1' }, true],
     ['times of the same instant and kind', Time.utc(2021, 1, 1), Time.utc(2021, 1, 1), true],
-    ['times of the same instant in UTC and local', Time.utc(2021, 1, 1), Time.utc(2021, 1, 1).toLocal(), false],
+    [
+      'times of the same instant in UTC and local',
+      Time.utc(2021, 1, 1),
+      Time.utc(2021, 1, 1).toLocal(),
+      false,
+    ],
     ['points with equal coordinates', new LatLng(55, 37.6), new LatLng(55, 37.6), true],
     ['the same enumeration member', TicketStatus.valid, TicketStatus.valid, true],
     ['an enumeration member and its name', TicketStatus.valid, 'valid', false],

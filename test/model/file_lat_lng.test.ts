@@ -14,7 +14,12 @@ describe('File', () => {
   ])('%s reads every key and copies the thumbnails', (_, read) => {
     const file = read(parseJson(fileJson));
     expect(file?.createdAt).toBe('2021-03-04T05:06:07.890Z');
-    expect(file?.thumbs).toEqual(new Map([['500', 'a500.jpg'], ['800', 'a800.jpg']]));
+    expect(file?.thumbs).toEqual(
+      new Map([
+        ['500', 'a500.jpg'],
+        ['800', 'a800.jpg'],
+      ]),
+    );
     expect(stringifyJson(file?.toJson() ?? null)).toBe(fileJson);
     expect(stringifyJson(file?.toDatabase() ?? null)).toBe(fileJson);
     expect(read(null)).toBeNull();

@@ -9,7 +9,14 @@ import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 
-const picture = (path: string) => ({ id: path, mime: 'image/jpeg', container: 'messages', path, createdAt: null, thumbs: {} });
+const picture = (path: string) => ({
+  id: path,
+  mime: 'image/jpeg',
+  container: 'messages',
+  path,
+  createdAt: null,
+  thumbs: {},
+});
 
 const messageJson: JsonObject = {
   id: 'm1',

@@ -11,7 +11,14 @@ import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 
-const image = { id: 'i1', mime: 'image/png', container: 'places', path: 'p.png', createdAt: null, thumbs: {} };
+const image = {
+  id: 'i1',
+  mime: 'image/png',
+  container: 'places',
+  path: 'p.png',
+  createdAt: null,
+  thumbs: {},
+};
 
 const placeText =
   '{"id":"p1","internalId":"0042","title":"Магазин у дома","description":null,"address":"Тверская, 1","inn":"7700",' +
@@ -60,7 +67,12 @@ describe('Place', () => {
 
 describe('City', () => {
   it('keeps its location through both forms', () => {
-    const city = City.fromJson({ id: 'c1', title: 'Москва', location: { lat: 55.75, lng: 37.6 }, timeZone: 'MSK' });
+    const city = City.fromJson({
+      id: 'c1',
+      title: 'Москва',
+      location: { lat: 55.75, lng: 37.6 },
+      timeZone: 'MSK',
+    });
     expect(city?.toDatabase()).toEqual({
       id: 'c1',
       title: 'Москва',
@@ -90,7 +102,12 @@ describe('Campaign', () => {
     const campaign = Campaign.fromJson(campaignJson);
     expect(campaign?.toJson()).toEqual(campaignJson);
     const row = campaign?.toDatabase();
-    expect(row).toMatchObject({ isActive: 1, matches: '["чай","кофе"]', exclusions: '[]', ticketLifetime: 72 });
+    expect(row).toMatchObject({
+      isActive: 1,
+      matches: '["чай","кофе"]',
+      exclusions: '[]',
+      ticketLifetime: 72,
+    });
     expect(Campaign.fromDatabase(row)?.equals(campaign)).toBe(true);
     expect(Campaign.fromDatabase(row)?.exclusions).toEqual([]);
   });
@@ -104,8 +121,12 @@ describe('Campaign', () => {
 
   it('compares the miniature by file equality', () => {
     const campaign = Campaign.fromJson(campaignJson);
-    expect(Campaign.fromJson({ ...campaignJson, miniature: { ...image, mime: 'x' } })?.equals(campaign)).toBe(true);
-    expect(Campaign.fromJson({ ...campaignJson, miniature: { ...image, path: 'x' } })?.equals(campaign)).toBe(false);
+    expect(Campaign.fromJson({ ...campaignJson, miniature: { ...image, mime: 'x' } })?.equals(campaign)).toBe(
+      true,
+    );
+    expect(Campaign.fromJson({ ...campaignJson, miniature: { ...image, path: 'x' } })?.equals(campaign)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -154,7 +175,9 @@ describe('CampaignCity', () => {
 
   it('counts a date by instant and kind', () => {
     const utc = new CampaignCity({ id: 'cc1', startDate: Time.utc(2021, 3, 1) });
-    expect(new CampaignCity({ id: 'cc1', startDate: Time.utc(2021, 3, 1).toLocal() }).equals(utc)).toBe(false);
+    expect(new CampaignCity({ id: 'cc1', startDate: Time.utc(2021, 3, 1).toLocal() }).equals(utc)).toBe(
+      false,
+    );
   });
 
   it('fails on a date that is no ISO-8601 text', () => {

@@ -18,7 +18,7 @@ import { TicketItem } from '#/model/ticket_item';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStorage } from '#/platform/secure_storage';
-import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '#/utils/json';
+import { type JsonValue, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 import { anyTicket, anyUser, type Model, modelCases, type Read } from './arbitraries';
 
@@ -45,10 +45,18 @@ const readers: [string, Read, Read | null][] = [
 /** Every key any model has, so that generated records reach the readers' inner paths. */
 const keys = [
   ...new Set([
-    ...[new Ticket(), new TicketItem(), new File(), new User(), new Place(), new City(), new Campaign()].flatMap(
-      (model) => Object.keys(model.toJson()),
+    ...[
+      new Ticket(),
+      new TicketItem(),
+      new File(),
+      new User(),
+      new Place(),
+      new City(),
+      new Campaign(),
+    ].flatMap((model) => Object.keys(model.toJson())),
+    ...[new CampaignCity(), new Message(), new Reward(), new Option()].flatMap((model) =>
+      Object.keys(model.toJson()),
     ),
-    ...[new CampaignCity(), new Message(), new Reward(), new Option()].flatMap((model) => Object.keys(model.toJson())),
     'lat',
     'lng',
     '500',
@@ -57,12 +65,25 @@ const keys = [
 
 const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.json().map((text) => parseJson(text)),
-  fc.constantFrom('2021-03-04T05:06:07.890Z', '2021-03-04T08:06:07', '2021-02-30', '04.03.2021', 'valid', '[]', '{}'),
+  fc.constantFrom(
+    '2021-03-04T05:06:07.890Z',
+    '2021-03-04T08:06:07',
+    '2021-02-30',
+    '04.03.2021',
+    'valid',
+    '[]',
+    '{}',
+  ),
   fc.constantFrom(1, 0, 2, 5, 2n ** 60n, parseJson('5.0'), parseJson('55.75'), true, null),
 );
 
 const { value: anyValue } = fc.letrec<{ value: JsonValue; record: JsonValue }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('record'), tie('record').map(stringifyJson)),
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    leaf,
+    tie('record'),
+    tie('record').map(stringifyJson),
+  ),
   record: fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 12 }),
 }));
 
@@ -102,18 +123,21 @@ describe('LatLng readers', () => {
 });
 
 describe('models written and read back', () => {
-  it.each(Object.entries(modelCases))('%s equals itself through JSON text and through its row', (_, model) => {
-    fc.assert(
-      fc.property(model.json, (value) => {
-        expect(model.fromJson(parseJson(stringifyJson(value.toJson())))?.equals(value)).toBe(true);
-      }),
-    );
-    fc.assert(
-      fc.property(model.row, (value) => {
-        expect(model.fromDatabase(value.toDatabase())?.equals(value)).toBe(true);
-      }),
-    );
-  });
+  it.each(Object.entries(modelCases))(
+    '%s equals itself through JSON text and through its row',
+    (_, model) => {
+      fc.assert(
+        fc.property(model.json, (value) => {
+          expect(model.fromJson(parseJson(stringifyJson(value.toJson())))?.equals(value)).toBe(true);
+        }),
+      );
+      fc.assert(
+        fc.property(model.row, (value) => {
+          expect(model.fromDatabase(value.toDatabase())?.equals(value)).toBe(true);
+        }),
+      );
+    },
+  );
 
   it('keeps the receipt lines beyond their number and the inviter beyond his id', () => {
     fc.assert(

@@ -43,7 +43,13 @@ const signedIn: JsonObject = {
   periodScore: 30,
   periodTickets: 2,
   inviterId: 'u0',
-  inviter: { id: 'u0', name: 'Анна', roleName: 'salesMan', accessToken: 'inviter-secret', inviter: { id: 'u-1' } },
+  inviter: {
+    id: 'u0',
+    name: 'Анна',
+    roleName: 'salesMan',
+    accessToken: 'inviter-secret',
+    inviter: { id: 'u-1' },
+  },
 };
 
 function user(changes: JsonObject = {}): User {

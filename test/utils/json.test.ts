@@ -24,7 +24,8 @@ describe('parseJson', () => {
 
   it('keeps the last of repeated keys and refuses bad text', () => {
     expect(parseJson('{"a":1,"a":2}')).toEqual({ a: 2 });
-    for (const text of ['', '{', '[1,]', "{'a':1}", 'NaN', '01']) expect(() => parseJson(text)).toThrow(SyntaxError);
+    for (const text of ['', '{', '[1,]', "{'a':1}", 'NaN', '01'])
+      expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
   it('keeps "__proto__" as a plain key', () => {
@@ -40,7 +41,10 @@ describe('stringifyJson', () => {
     [{ a: 5, b: new Real(55), c: 12.5, d: new Real(37.6173) }, '{"a":5,"b":55.0,"c":12.5,"d":37.6173}'],
     [{ z: 1, a: [null, true, false] }, '{"z":1,"a":[null,true,false]}'],
     [{ text: 'Чек "1"\n\\' }, '{"text":"Чек \\"1\\"\\n\\\\"}'],
-    [{ big: 12345678901234567890n, real: new Real(1e21), plain: 1e21 }, '{"big":12345678901234567890,"real":1e+21,"plain":1e+21}'],
+    [
+      { big: 12345678901234567890n, real: new Real(1e21), plain: 1e21 },
+      '{"big":12345678901234567890,"real":1e+21,"plain":1e+21}',
+    ],
     [[new Real(-0), new Real(0), -0], '[-0.0,0.0,0]'],
     [{ nothing: undefined }, '{"nothing":null}'],
     [null, 'null'],

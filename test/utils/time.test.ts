@@ -6,7 +6,9 @@ import { Time } from '#/utils/time';
 describe('Time', () => {
   it('holds UTC calendar fields to the microsecond', () => {
     const time = Time.utc(2021, 3, 4, 5, 6, 7, 890, 123);
-    expect([time.year, time.month, time.day, time.hour, time.minute, time.second]).toEqual([2021, 3, 4, 5, 6, 7]);
+    expect([time.year, time.month, time.day, time.hour, time.minute, time.second]).toEqual([
+      2021, 3, 4, 5, 6, 7,
+    ]);
     expect([time.millisecond, time.microsecond, time.weekday, time.isUtc]).toEqual([890, 123, 4, true]);
     expect(time.micros).toBe(Date.UTC(2021, 2, 4, 5, 6, 7, 890) * 1000 + 123);
   });

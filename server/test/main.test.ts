@@ -1,0 +1,58 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const dir = mkdtempSync(join(tmpdir(), 'standin-main-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function start(): { child: ChildProcess; output: () => string; listening: Promise<string> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      SERVER_DATA: join(dir, 'db.sqlite3'),
+      SERVER_CLIENT_DIR: join(dir, 'none'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Stand-in service listening on (http:\/\/127\.0\.0\.1:\d+)\n/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+  return { child, output: () => output, listening };
+}
+
+describe('npm start entry', () => {
+  it('listens on a free port, says so once, serves prod.env and stops cleanly on SIGTERM', async () => {
+    const { child, output, listening } = start();
+    const origin = await listening;
+    const env = await (await fetch(`${origin}/prod.env`)).text();
+    expect(env).toContain(`API_BASE_URL=${origin}/api/`);
+    expect(env).toMatch(/^SHOWCASE_TOKEN_KEY=[\w-]{40,}$/m);
+    expect(output().match(/Stand-in service listening on/g)).toHaveLength(1);
+    expect(output()).toContain('+79990000002');
+    const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+  });
+
+  it('keeps the data and the showcase key over a restart', async () => {
+    const keyOf = async () => {
+      const { child, listening } = start();
+      const origin = await listening;
+      const env = await (await fetch(`${origin}/prod.env`)).text();
+      const exit = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      await exit;
+      return /SHOWCASE_TOKEN_KEY=(.*)/.exec(env)?.[1];
+    };
+    expect(await keyOf()).toBe(await keyOf());
+  });
+});

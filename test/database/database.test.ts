@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createdAfter, type Database, DatabaseProvider } from '#/database/database_provider';
+import { SqlError } from '#/database/engine';
+import type { SqlValue } from '#/database/row';
+import { SqlBuildError } from '#/database/sql';
+import { User } from '#/model/user';
+import { UserStatus } from '#/model/user_status';
+import type { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { toUtcIso } from '#/utils/serialization';
+import { Time } from '#/utils/time';
+import { freshStart, rawFile, sql } from './fixture';
+
+let db: Database;
+let storage: FakeSecureStorage;
+let file: string;
+
+beforeEach(async () => {
+  ({ storage, file } = freshStart());
+  await DatabaseProvider.init();
+  db = DatabaseProvider.database;
+});
+
+const ids = async (table: 'config' | 'message') => (await db.query(table)).map((row) => row.id);
+
+describe('insert and query', () => {
+  it('replaces a row with the same id, adds one with a new id, and reads the last written last', async () => {
+    await db.insert('config', { id: 'a', key: 'k', value: '1' });
+    await db.insert('config', { id: 'b', key: 'k', value: '2' });
+    await db.insert('config', { id: 'a', key: 'k', value: '3' });
+
+    expect(await db.query('config')).toEqual([
+      { id: 'b', key: 'k', value: '2' },
+      { id: 'a', key: 'k', value: '3' },
+    ]);
+  });
+
+  it('gives every column, NULL for those the row left out', async () => {
+    await db.insert('selectedCampaignPlace', { id: 'cp', placeId: 'p1' });
+    expect(await db.query('selectedCampaignPlace')).toEqual([{ id: 'cp', campaignId: null, placeId: 'p1' }]);
+  });
+
+  it('runs statements in the order they were issued', async () => {
+    const written = db.insert('config', { id: 'a' });
+    const read = db.query('config');
+    const deleted = db.delete('config');
+    await written;
+    expect(await read).toEqual([{ id: 'a', key: null, value: null }]);
+    await deleted;
+    expect(await db.query('config')).toEqual([]);
+  });
+
+  it.each<[string, SqlValue]>([
+    ['text with quotes and Cyrillic', `Магазин "Ёлка" и 'кавычки'`],
+    ['JSON text', '{"lat":55.0,"lng":[1,2]}'],
+    ['a whole number', -42],
+    ['zero', 0],
+    ['a real number', 2.5],
+    ['the largest safe whole number', Number.MAX_SAFE_INTEGER],
+    ['a whole number beyond 2^53', 9007199254740993n],
+    ['a negative whole number beyond 2^53', -9223372036854775808n],
+    ['NULL', null],
+  ])('reads back %s as written', async (_, value) => {
+    const column = typeof value === 'string' ? 'title' : 'score';
+    await db.insert('reward', { id: 'r', [column]: value });
+    const [row] = await db.query('reward');
+    expect(row[column]).toStrictEqual(value);
+  });
+});
+
+describe('conditions and deletes', () => {
+  const moment = Time.utc(2024, 5, 1, 12);
+  const iso = (time: Time) => toUtcIso(time) ?? '';
+
+  it('filters the messages newer than a moment, bound as a parameter', async () => {
+    await db.insert('message', { id: 'older', createdAt: iso(moment.addMicros(-1)) });
+    await db.insert('message', { id: 'exact', createdAt: iso(moment) });
+    await db.insert('message', { id: 'newer', createdAt: iso(moment.addMicros(1000)) });
+
+    const rows = await db.query('message', createdAfter(iso(moment)));
+    expect(rows.map((row) => row.id)).toEqual(['newer']);
+  });
+
+  it('deletes one row by id, or every row', async () => {
+    for (const id of ['a', 'b', 'c']) await db.insert('config', { id });
+    await db.deleteById('config', 'b');
+    expect(await ids('config')).toEqual(['a', 'c']);
+    await db.delete('config');
+    expect(await ids('config')).toEqual([]);
+  });
+
+  it('rejects a failing statement with the engine error text and the statement', async () => {
+    const failure = db.query('message', { where: '"createdAt" > ? AND', whereArgs: ['x'] });
+    await expect(failure).rejects.toBeInstanceOf(SqlError);
+    await expect(failure).rejects.toMatchObject({
+      message: expect.stringContaining('incomplete input'),
+      sql: expect.stringContaining('FROM "message" WHERE "createdAt" > ? AND'),
+    });
+  });
+});
+
+describe('names and values from outside never shape SQL', () => {
+  it.each(['name") VALUES (1); DROP TABLE "user"; --', 'id", "accessToken', 'nosuchcolumn', '__proto__'])(
+    'refuses the column name %j',
+    async (column) => {
+      await expect(db.insert('user', { id: 'u', [column]: 'x' })).rejects.toBeInstanceOf(SqlBuildError);
+      expect(await db.query('user')).toEqual([]);
+    },
+  );
+
+  it('refuses a table that is not ours', async () => {
+    const table = 'user"; DROP TABLE "ticket' as 'user';
+    await expect(db.query(table)).rejects.toBeInstanceOf(SqlBuildError);
+    await expect(db.delete(table)).rejects.toBeInstanceOf(SqlBuildError);
+  });
+
+  it.each([
+    ['a value in double quotes', '"createdAt" > "2024-05-01T12:00:00.000Z"', []],
+    ['a literal', `"createdAt" > '2024'`, []],
+    ['a second statement', '"id" = ?; DELETE FROM "message"', ['a']],
+    ['a comment', '"id" = ? -- ', ['a']],
+    ['fewer arguments than parameters', '"id" = ? OR "id" = ?', ['a']],
+    ['more arguments than parameters', '"id" = ?', ['a', 'b']],
+  ])('refuses a condition with %s', async (_, where, whereArgs) => {
+    await db.insert('message', { id: 'a' });
+    await expect(db.query('message', { where, whereArgs })).rejects.toBeInstanceOf(SqlBuildError);
+    await expect(db.delete('message', { where, whereArgs })).rejects.toBeInstanceOf(SqlBuildError);
+    expect(await ids('message')).toEqual(['a']);
+  });
+});
+
+describe('a user row', () => {
+  const user = new User({
+    id: 'u1',
+    name: 'Иван',
+    phone: '+79990001122',
+    status: UserStatus.approved,
+    roleName: 'vendor',
+    accessToken: 'token-123',
+    nalogPassword: 'tax-pass',
+    score: 15,
+    phoneVerified: true,
+    emailVerified: false,
+    blocked: false,
+    inviter: new User({ id: 'u0', accessToken: 'inviter-token' }),
+  });
+
+  it('keeps both secret columns NULL and reads the token and password back', async () => {
+    await db.insert('user', user.toDatabase());
+
+    const [stored] = await sql(await rawFile(file), 'SELECT accessToken, nalogPassword, inviter FROM user');
+    expect(stored).toMatchObject({ accessToken: null, nalogPassword: null });
+    expect(String(stored.inviter)).not.toContain('inviter-token');
+    expect([...storage.entries.values()].sort()).toEqual(['tax-pass', 'token-123']);
+
+    const [row] = await db.query('user');
+    const read = User.fromDatabase(row);
+    expect(read?.accessToken).toBe('token-123');
+    expect(read?.nalogPassword).toBe('tax-pass');
+    expect(read?.equals(user)).toBe(true);
+  });
+
+  it('has its secrets stored once the insert has resolved', async () => {
+    await db.insert('user', new User({ id: 'u2', accessToken: 'fresh' }).toDatabase());
+    expect(storage.entries.get('credentials/accessToken/u2')).toBe('fresh');
+  });
+
+  it('is gone with its secrets after clearAll', async () => {
+    await db.insert('user', user.toDatabase());
+    await DatabaseProvider.clearAll();
+    expect(await db.query('user')).toEqual([]);
+    expect(User.fromDatabase({ id: 'u1' })?.accessToken).toBeNull();
+    expect(storage.entries.size).toBe(0);
+  });
+});
