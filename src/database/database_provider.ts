@@ -93,13 +93,16 @@ function statement(sql: string): Statement {
   return { sql, params: [] };
 }
 
-// The browser keeps the file in the Origin Private File System through a worker; under Node (tests)
-// the same engine runs in memory.
-async function openEngine(path: string): Promise<SqlEngine> {
-  if (typeof process !== 'undefined' && process.versions?.node !== undefined) {
-    const { openMemoryEngine } = await import('#/database/memory_engine');
-    return openMemoryEngine(path);
-  }
+export type EngineOpener = (path: string) => Promise<SqlEngine>;
+
+// The browser keeps the file in the Origin Private File System through a worker; tests and
+// benchmarks under Node put the same engine, in memory, in its place.
+let openEngine: EngineOpener = async (path) => {
   const { openWorkerEngine } = await import('#/database/worker_engine');
   return openWorkerEngine(path);
+};
+
+/** Replaces how the database file is opened; takes effect at the next `init`. */
+export function setEngineOpener(opener: EngineOpener): void {
+  openEngine = opener;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bindBrowserBack, type HistoryPort } from '#/routers/browser_back';
+import type { HistoryPort } from '#/platform/history';
+import { bindBrowserBack } from '#/routers/browser_back';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 

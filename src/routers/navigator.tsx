@@ -1,7 +1,8 @@
 import './navigator.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keys } from '#/keys';
-import { bindBrowserBack, windowHistory } from '#/routers/browser_back';
+import { windowHistory } from '#/platform/history';
+import { bindBrowserBack } from '#/routers/browser_back';
 import { StackNavigator } from '#/routers/navigator_state';
 import { PageLayer } from '#/routers/page_layer';
 import type { Router } from '#/routers/router';
