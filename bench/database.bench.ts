@@ -4,24 +4,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 
 // The local database in Chromium, as the client uses it: the harness page opens it in its worker
 // (Origin Private File System) and times the operations inside the page.
 const CONFIG = fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url));
 const ROWS = 5000;
 const INSERTS = 1000;
-
-// No traffic leaves the machine: every host but the local one fails to resolve.
-const CLOSED_NETWORK = [
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 await build({ configFile: CONFIG, logLevel: 'warn' });
 const server = await preview({
@@ -35,11 +24,11 @@ if (base === undefined) throw new Error('The harness server gave no address');
 // A profile on disk, as on a phone: in an off-the-record context Chromium keeps the Origin Private
 // File System in memory behind a slower path (about ten times slower per commit).
 const profile = mkdtempSync(join(tmpdir(), 'database-bench-'));
+const launch = chromiumLaunch([CLOSED_NETWORK]);
 const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium() ?? '/usr/bin/chromium',
+  ...launch,
+  executablePath: launch.executablePath ?? '/usr/bin/chromium',
   headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: CLOSED_NETWORK,
 });
 try {
   const page = await browser.newPage();

@@ -12,16 +12,15 @@ import { TicketStatus } from '#/model/ticket_status';
 import { User } from '#/model/user';
 import { type JsonObject, type JsonValue, parseJson } from '#/utils/json';
 import { writeJson } from '../json';
-import { filterPath, type Harness, PHONES, startHarness } from './harness';
+import { filterPath, type Harness, PHONES } from './harness';
 import { pictureForm, pngBytes, qrReceipt } from './receipts';
+import { startSignedIn } from './service_fixture';
 
 let h: Harness;
 let anna: string;
 let salesMan: string;
 beforeAll(async () => {
-  h = await startHarness();
-  anna = (await h.signIn(PHONES.anna)).token;
-  salesMan = (await h.signIn(PHONES.salesMan)).token;
+  [h, anna, salesMan] = await startSignedIn(PHONES.anna, PHONES.salesMan);
 });
 afterAll(() => h.stop());
 

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { JsonObject } from '../json';
-import { filterPath, type Harness, list, object, PHONES, startHarness } from './harness';
+import { filterPath, type Harness, list, object, PHONES } from './harness';
 import { pictureForm, pngBytes } from './receipts';
+import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
 const SALESMAN = '64b0a1000000000000000001';
@@ -13,13 +14,10 @@ let h: Harness;
 let anna: string;
 let salesMan: string;
 beforeAll(async () => {
-  h = await startHarness();
-  anna = (await h.signIn(PHONES.anna)).token;
-  salesMan = (await h.signIn(PHONES.salesMan)).token;
+  [h, anna, salesMan] = await startSignedIn(PHONES.anna, PHONES.salesMan);
 });
 afterAll(() => h.stop());
 
-const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 const since = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 /** The filter exactly as the client builds it. */
 const threadFilter = (userId: string, days = 30) => ({

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import { type Harness, object, PHONES, startHarness } from './harness';
 import { pictureForm, pngBytes } from './receipts';
+import { errorOf } from './service_fixture';
 import { expectShape } from './shape';
 
 const LIMIT = 64 * 1024;
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.stop());
 
-const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 const profile = {
   name: 'Мария',
   surname: 'Сидорова',

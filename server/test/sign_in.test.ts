@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import { CODE, type Harness, object, PHONES, startHarness } from './harness';
+import { errorOf } from './service_fixture';
 import { expectShape } from './shape';
 
 let h: Harness;
@@ -8,8 +9,6 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.stop());
-
-const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 
 describe('sign-in', () => {
   it('answers a seller with his token and his outlet with its city', async () => {

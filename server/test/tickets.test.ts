@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
-import { filterPath, type Harness, list, object, PHONES, startHarness } from './harness';
+import { filterPath, type Harness, list, object, PHONES } from './harness';
 import { pictureForm, pngBytes, qrReceipt } from './receipts';
+import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
 const ANNA = '64b0a1000000000000000002';
@@ -11,13 +12,10 @@ let h: Harness;
 let anna: string;
 let ildar: string;
 beforeAll(async () => {
-  h = await startHarness();
-  anna = (await h.signIn(PHONES.anna)).token;
-  ildar = (await h.signIn(PHONES.ildar)).token;
+  [h, anna, ildar] = await startSignedIn(PHONES.anna, PHONES.ildar);
 });
 afterAll(() => h.stop());
 
-const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 const annasReceipts = async () =>
   list(await h.request('GET', filterPath('/api/tickets', { where: { userId: ANNA } }), { token: anna }));
 

@@ -1,9 +1,7 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { flag, nested, text, texts, whole } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('Campaign', {
   id: text,
@@ -23,30 +21,7 @@ export type CampaignFields = FieldsOf<typeof codec.schema>;
 export interface Campaign extends Readonly<CampaignFields> {}
 
 /** A promotion campaign (table "selectedCampaign"). */
-export class Campaign extends Entity {
-  constructor(fields: Partial<CampaignFields> = {}) {
-    super('Campaign');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Campaign | null {
-    const fields = codec.readJson(map);
-    return fields && new Campaign(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Campaign | null {
-    const fields = codec.readRow(row);
-    return fields && new Campaign(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Campaign extends tableModel(codec, (): ModelClass<CampaignFields, Campaign> => Campaign) {
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -1,8 +1,6 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { flag, heldTime, text, whole } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('CampaignCity', {
   id: text,
@@ -23,30 +21,10 @@ export interface CampaignCity extends Readonly<CampaignCityFields> {}
  * A campaign's run in one city (table "selectedCampaignCity"). Its dates are written in
  * their own kind: a local date without a zone designator, a UTC date with "Z".
  */
-export class CampaignCity extends Entity {
-  constructor(fields: Partial<CampaignCityFields> = {}) {
-    super('CampaignCity');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): CampaignCity | null {
-    const fields = codec.readJson(map);
-    return fields && new CampaignCity(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): CampaignCity | null {
-    const fields = codec.readRow(row);
-    return fields && new CampaignCity(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class CampaignCity extends tableModel(
+  codec,
+  (): ModelClass<CampaignCityFields, CampaignCity> => CampaignCity,
+) {
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -1,7 +1,7 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity } from '#/model/entity';
 import { type Kind, same, text } from '#/model/kinds';
-import { isJsonObject, type JsonObject, type JsonValue } from '#/utils/json';
+import { type ModelClass, nestedModel } from '#/model/model';
+import { isJsonObject } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 /** Thumbnail paths by size; the map must be present and hold only texts. */
@@ -32,30 +32,7 @@ export type FileFields = FieldsOf<typeof codec.schema>;
 export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
-export class File extends Entity {
-  constructor(fields: Partial<FileFields> = {}) {
-    super('File');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): File | null {
-    const fields = codec.readJson(map);
-    return fields && new File(fields);
-  }
-
-  static fromDatabase(map: JsonValue | undefined): File | null {
-    const fields = codec.readRow(map);
-    return fields && new File(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): JsonObject {
-    return codec.writeRow(this);
-  }
-
+export class File extends nestedModel(codec, (): ModelClass<FileFields, File> => File) {
   get props(): readonly unknown[] {
     return [this.id, this.container, this.path, this.createdAt];
   }

@@ -1,9 +1,7 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { flag, nested, text, utcTime } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('Message', {
   id: text,
@@ -21,30 +19,7 @@ export type MessageFields = FieldsOf<typeof codec.schema>;
 export interface Message extends Readonly<MessageFields> {}
 
 /** One message of a thread, possibly with a picture and about a receipt (table "message"). */
-export class Message extends Entity {
-  constructor(fields: Partial<MessageFields> = {}) {
-    super('Message');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Message | null {
-    const fields = codec.readJson(map);
-    return fields && new Message(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Message | null {
-    const fields = codec.readRow(row);
-    return fields && new Message(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Message extends tableModel(codec, (): ModelClass<MessageFields, Message> => Message) {
   get props(): readonly unknown[] {
     return [
       this.id,

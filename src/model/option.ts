@@ -1,8 +1,6 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { text } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('Option', {
   id: text,
@@ -15,30 +13,7 @@ export type OptionFields = FieldsOf<typeof codec.schema>;
 export interface Option extends Readonly<OptionFields> {}
 
 /** A remote option (table "config"). */
-export class Option extends Entity {
-  constructor(fields: Partial<OptionFields> = {}) {
-    super('Option');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Option | null {
-    const fields = codec.readJson(map);
-    return fields && new Option(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Option | null {
-    const fields = codec.readRow(row);
-    return fields && new Option(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Option extends tableModel(codec, (): ModelClass<OptionFields, Option> => Option) {
   get props(): readonly unknown[] {
     return [this.id, this.key, this.value];
   }

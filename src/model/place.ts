@@ -1,9 +1,7 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { nested, point, text, whole } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('Place', {
   id: text,
@@ -27,30 +25,7 @@ export type PlaceFields = FieldsOf<typeof codec.schema>;
 export interface Place extends Readonly<PlaceFields> {}
 
 /** A retail outlet (tables "place" and "selectedPlace"). */
-export class Place extends Entity {
-  constructor(fields: Partial<PlaceFields> = {}) {
-    super('Place');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Place | null {
-    const fields = codec.readJson(map);
-    return fields && new Place(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Place | null {
-    const fields = codec.readRow(row);
-    return fields && new Place(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Place extends tableModel(codec, (): ModelClass<PlaceFields, Place> => Place) {
   get props(): readonly unknown[] {
     return [
       this.id,

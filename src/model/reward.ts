@@ -1,9 +1,7 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { nested, text, utcTime, whole } from '#/model/kinds';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import { type ModelClass, tableModel } from '#/model/model';
 
 const codec = new Codec('Reward', {
   id: text,
@@ -28,30 +26,7 @@ export type RewardFields = FieldsOf<typeof codec.schema>;
 export interface Reward extends Readonly<RewardFields> {}
 
 /** A gift certificate the seller received (table "reward"). */
-export class Reward extends Entity {
-  constructor(fields: Partial<RewardFields> = {}) {
-    super('Reward');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Reward | null {
-    const fields = codec.readJson(map);
-    return fields && new Reward(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Reward | null {
-    const fields = codec.readRow(row);
-    return fields && new Reward(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Reward extends tableModel(codec, (): ModelClass<RewardFields, Reward> => Reward) {
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -1,11 +1,9 @@
-import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { enumeration, nestedList, numeric, point, text, utcTime } from '#/model/kinds';
+import { type ModelClass, tableModel } from '#/model/model';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
-import type { JsonObject, JsonValue } from '#/utils/json';
 
 const codec = new Codec('Ticket', {
   id: text,
@@ -51,30 +49,7 @@ export type TicketFields = FieldsOf<typeof codec.schema>;
 export interface Ticket extends Readonly<TicketFields> {}
 
 /** A fiscal receipt registered by a seller (table "ticket"). */
-export class Ticket extends Entity {
-  constructor(fields: Partial<TicketFields> = {}) {
-    super('Ticket');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): Ticket | null {
-    const fields = codec.readJson(map);
-    return fields && new Ticket(fields);
-  }
-
-  static fromDatabase(row: JsonValue | undefined): Ticket | null {
-    const fields = codec.readRow(row);
-    return fields && new Ticket(fields);
-  }
-
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
-  toDatabase(): Row {
-    return toSqlRow(codec.writeRow(this));
-  }
-
+export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticket> => Ticket) {
   /** The same receipt marked rejected; location, lines and photos are shared, not copied. */
   rebuild(): Ticket {
     return new Ticket({ ...this, status: TicketStatus.rejected });

@@ -1,5 +1,7 @@
+import { Enumeration, membersOf } from '#/model/enumeration';
+
 /** The service's verdict on a receipt. */
-export class TicketStatus {
+export class TicketStatus extends Enumeration {
   static readonly valid = new TicketStatus('valid');
   static readonly invalid = new TicketStatus('invalid');
   static readonly received = new TicketStatus('received');
@@ -9,21 +11,9 @@ export class TicketStatus {
   static readonly processed = new TicketStatus('processed');
 
   /** Every member in declaration order. */
-  static readonly values: readonly TicketStatus[] = Object.freeze([
-    TicketStatus.valid,
-    TicketStatus.invalid,
-    TicketStatus.received,
-    TicketStatus.delayed,
-    TicketStatus.accrued,
-    TicketStatus.rejected,
-    TicketStatus.processed,
-  ]);
+  static readonly values: readonly TicketStatus[] = membersOf(TicketStatus);
 
-  private constructor(readonly name: string) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `TicketStatus.${this.name}`;
+  private constructor(name: string) {
+    super('TicketStatus', name);
   }
 }

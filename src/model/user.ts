@@ -1,11 +1,11 @@
 import type { Row } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { type CredentialField, Credentials } from '#/model/credentials';
-import { Entity, toSqlRow } from '#/model/entity';
 import { File } from '#/model/file';
 import { enumeration, flag, type Kind, nested, text, whole } from '#/model/kinds';
+import { type ModelClass, tableModel } from '#/model/model';
 import { UserStatus } from '#/model/user_status';
-import { type JsonObject, type JsonValue, stringifyJson } from '#/utils/json';
+import { type JsonValue, stringifyJson } from '#/utils/json';
 
 /** A secret: text in JSON; its column always holds NULL, the value lives in `Credentials`. */
 const secret: Kind<string> = {
@@ -62,19 +62,9 @@ export type UserFields = FieldsOf<typeof codec.schema>;
 export interface User extends Readonly<UserFields> {}
 
 /** A seller or a sales representative (tables "user" and "vendor"), or an inviter. */
-export class User extends Entity {
-  constructor(fields: Partial<UserFields> = {}) {
-    super('User');
-    codec.fill(this, fields);
-  }
-
-  static fromJson(map: JsonValue | undefined): User | null {
-    const fields = codec.readJson(map);
-    return fields && new User(fields);
-  }
-
+export class User extends tableModel(codec, (): ModelClass<UserFields, User> => User) {
   /** Takes the secrets back from the protected storage entries of the row's id. */
-  static fromDatabase(row: JsonValue | undefined): User | null {
+  static override fromDatabase(row: JsonValue | undefined): User | null {
     const fields = codec.readRow(row);
     if (fields === null) return null;
     if (fields.id !== null) {
@@ -83,16 +73,12 @@ export class User extends Entity {
     return new User(fields);
   }
 
-  toJson(): JsonObject {
-    return codec.writeJson(this);
-  }
-
   /** The row with NULL secrets; the secrets go to the protected storage under this user's id. */
-  toDatabase(): Row {
+  override toDatabase(): Row {
     if (this.id !== null) {
       for (const field of SECRETS) Credentials.put(this.id, field, this[field]);
     }
-    return toSqlRow(codec.writeRow(this));
+    return super.toDatabase();
   }
 
   /** The avatar counts by its whole row form, the inviter by id only. */

@@ -6,10 +6,11 @@ import { Reset } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';
 import { FailureKind, RequestFailure } from '#/clients/request_failure';
 import { Config } from '#/config';
-import { Dialog, DialogType } from '#/dialog/dialog';
+import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { isJsonObject, Real } from '#/utils/json';
+import { failureOf, watchLogAndAlerts } from './api_fixture';
 import { BUILD, PLATFORM, registerClientServices, VERSION } from './client_services';
 import { answer, TestServer } from './test_server';
 
@@ -17,15 +18,6 @@ let server: TestServer;
 let origin: string;
 let lines: string[];
 let dialogs: [string, DialogType | undefined][];
-
-async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {
-  const outcome = await request.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  expect(outcome).toBeInstanceOf(RequestFailure);
-  return outcome as RequestFailure;
-}
 
 /** A port nobody listens on. */
 async function closedPort(): Promise<number> {
@@ -48,13 +40,7 @@ beforeEach(async () => {
   await registerClientServices(null);
   server.received.length = 0;
   server.handler = answer(200, '{}');
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  dialogs = [];
-  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-    dialogs.push([text, options?.type]);
-    return true;
-  });
+  ({ lines, dialogs } = watchLogAndAlerts());
 });
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '#/clients/api';
-import { FailureKind, RequestFailure } from '#/clients/request_failure';
+import { FailureKind } from '#/clients/request_failure';
 import { Config } from '#/config';
-import { Dialog, DialogType } from '#/dialog/dialog';
+import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { isJsonObject, type JsonValue, parseJson } from '#/utils/json';
+import { failureOf, watchLogAndAlerts } from './api_fixture';
 import { PLATFORM, registerClientServices } from './client_services';
 import { FIXED_CODE, SELLER_PHONE, StandIn } from './stand_in';
 
@@ -13,15 +14,6 @@ let standIn: StandIn;
 let seller: User;
 let lines: string[];
 let dialogs: [string, DialogType | undefined][];
-
-async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {
-  const error = await request.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
-}
 
 const field = (value: JsonValue | null, key: string): JsonValue | undefined =>
   isJsonObject(value) ? value[key] : undefined;
@@ -36,13 +28,7 @@ afterAll(() => standIn.dispose());
 beforeEach(async () => {
   Config.load(new Map([['API_BASE_URL', standIn.apiBase]]));
   await registerClientServices(null);
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  dialogs = [];
-  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-    dialogs.push([text, options?.type]);
-    return true;
-  });
+  ({ lines, dialogs } = watchLogAndAlerts());
 });
 
 afterEach(() => {

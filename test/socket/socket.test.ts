@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset } from '#/bloc/user/user_event';
-import { Config } from '#/config';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Services } from '#/services/services';
@@ -20,6 +19,7 @@ import {
   TicketHolder,
   UpdateTickets,
 } from './notice_holders';
+import { configure, signOutAndDisconnect, waitUpTo } from './socket_fixture';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.sig-Zq8';
 const signedIn = new User({ id: 'u1', roleName: 'vendor', accessToken: TOKEN });
@@ -29,23 +29,9 @@ let userBloc: UserBloc;
 let holders: Holders;
 let lines: string[];
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 20) {
-    if (waited > 5000) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
+const until = waitUpTo(5000);
 
 const logged = (line: string) => until(() => lines.includes(line), `the line "${line}"`);
-
-function configure(base: string): void {
-  Config.load(
-    new Map([
-      ['WS_BASE_URL', base],
-      ['WS_RECONNECT_TIMEOUT_SEC', '1'],
-    ]),
-  );
-}
 
 beforeAll(async () => {
   server = await new FrameServer().start();
@@ -67,10 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  userBloc.add(new Reset());
-  await Socket.disconnect();
-  // A reconnect that came due meanwhile finds nobody signed in and ends the chain.
-  if (lines.some((line) => line.startsWith('Socket [onDisconnect]: Reconnecting'))) await sleep(1100);
+  await signOutAndDisconnect(userBloc, lines);
   await until(() => server.clients.size === 0, 'the connections to end');
   expect(lines.filter((line) => line.includes(TOKEN) || line.includes('token=e'))).toEqual([]);
   setLogSink(null);

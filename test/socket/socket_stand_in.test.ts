@@ -1,9 +1,6 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
-import { Reset } from '#/bloc/user/user_event';
-import { Config } from '#/config';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Socket } from '#/socket/socket';
@@ -12,6 +9,7 @@ import { parseJson } from '#/utils/json';
 import { registerClientServices } from '../clients/client_services';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../clients/stand_in';
 import { FetchMessages, type Holders, registerHolders } from './notice_holders';
+import { configure, signOutAndDisconnect, waitUpTo } from './socket_fixture';
 
 let standIn: StandIn;
 let curator: User;
@@ -20,12 +18,7 @@ let userBloc: UserBloc;
 let holders: Holders;
 let lines: string[];
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 20) {
-    if (waited > 8000) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
+const until = waitUpTo(8000);
 
 const count = (line: string) => lines.filter((seen) => seen === line).length;
 
@@ -52,12 +45,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  Config.load(
-    new Map([
-      ['WS_BASE_URL', standIn.socketBase],
-      ['WS_RECONNECT_TIMEOUT_SEC', '1'],
-    ]),
-  );
+  configure(standIn.socketBase);
   userBloc = await registerClientServices(curator);
   holders = registerHolders();
   lines = [];
@@ -65,9 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  userBloc.add(new Reset());
-  await Socket.disconnect();
-  if (lines.some((line) => line.startsWith('Socket [onDisconnect]: Reconnecting'))) await sleep(1100);
+  await signOutAndDisconnect(userBloc, lines);
   const secrets = [curator.accessToken, seller.accessToken, 'not-a-token'] as string[];
   expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   setLogSink(null);
