@@ -11,7 +11,7 @@ import { errorAnswers } from './errors_http';
 import { FileStore } from './files';
 import { newToken } from './ids';
 import { readJson, writeJson } from './json';
-import { prodEnv } from './prod_env';
+import { pageOrigin, prodEnv } from './prod_env';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
 import { showcaseRoutes } from './showcase';
@@ -42,7 +42,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   app.get('/prod.env', async (request, reply) => {
     reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
-    return prodEnv(`http://127.0.0.1:${request.socket.localPort}`, options, service.showcaseKey);
+    const origin = pageOrigin(request.headers.host, request.socket.localPort);
+    return prodEnv(origin, options, service.showcaseKey);
   });
   await app.register(async (api) => apiRoutes(api, service), { prefix: '/api' });
   await socketRoutes(app, service);

@@ -117,7 +117,8 @@ function fillCampaign(db: Database, ago: Ago, picture: Picture): void {
   insertRow(db, 'campaign_cities', {
     id: DEMO.campaignCity,
     startDate: ago(30),
-    endDate: ago(-60),
+    // Far ahead, so that a demo database filled long ago still scores its receipts.
+    endDate: ago(-10 * 365),
     isActive: 1,
     placesLimit: 50,
     participantsLimit: 200,

@@ -21,7 +21,12 @@ export const forbidden = () => new ApiError(403, 'ACCESS_DENIED', 'Нет дос
 export const notFound = (message = 'Не найдено.') => new ApiError(404, 'NOT_FOUND', message);
 export const badRequest = (code: string, message: string) => new ApiError(400, code, message);
 
-/** Field errors of a form: one Russian text per field key the form knows. */
+/**
+ * Field errors of a form: one Russian text per field key the form knows. The message names the first one
+ * too, for forms that show only the message.
+ */
 export function invalidFields(details: Record<string, string>): ApiError {
-  return new ApiError(422, 'VALIDATION_FAILED', 'Проверьте данные формы.', details);
+  const first = Object.values(details)[0];
+  const message = first ? `Проверьте данные формы: ${first}` : 'Проверьте данные формы.';
+  return new ApiError(422, 'VALIDATION_FAILED', message, details);
 }

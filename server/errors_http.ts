@@ -1,10 +1,16 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, notFound } from './errors';
 import { tooLarge } from './files';
 import type { Service } from './service';
 
+const INVALID_MULTIPART = () =>
+  new ApiError(400, 'INVALID_MULTIPART', 'Форма multipart/form-data повреждена.');
+
 /** Fastify's and its plugins' own refusals, as error bodies with a Russian message. */
-function known(error: FastifyError, service: Service): ApiError | null {
+function known(error: FastifyError, request: FastifyRequest, service: Service): ApiError | null {
+  // The form parser gives a body cut off before its closing boundary no code, only this text.
+  const multipart = /^multipart\//i.test(request.headers['content-type'] ?? '');
+  if (multipart && /unexpected end of multipart data/i.test(error.message)) return INVALID_MULTIPART();
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'BODY_TOO_LARGE', 'Тело запроса слишком большое.');
@@ -18,7 +24,7 @@ function known(error: FastifyError, service: Service): ApiError | null {
       return new ApiError(413, 'TOO_MANY_PARTS', 'Слишком много файлов или полей в форме.');
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PROTO_VIOLATION':
-      return new ApiError(400, 'INVALID_MULTIPART', 'Форма multipart/form-data повреждена.');
+      return INVALID_MULTIPART();
     default:
       return null;
   }
@@ -26,7 +32,7 @@ function known(error: FastifyError, service: Service): ApiError | null {
 
 export function errorAnswers(app: FastifyInstance, service: Service): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    let answer = error instanceof ApiError ? error : known(error, service);
+    let answer = error instanceof ApiError ? error : known(error, request, service);
     if (!answer && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       answer = new ApiError(error.statusCode, 'BAD_REQUEST', 'Некорректный запрос.');
     }

@@ -1,5 +1,15 @@
 import type { ServerOptions } from './settings';
 
+/**
+ * The origin the page was loaded from, when the "Host" header names this service exactly (127.0.0.1 or
+ * localhost with its own port), so that the client's requests stay same-origin; any other Host gives the
+ * listening address: what the request says never shapes the configuration beyond these two names.
+ */
+export function pageOrigin(host: string | undefined, port: number | undefined): string {
+  const own = [`127.0.0.1:${port}`, `localhost:${port}`];
+  return `http://${host !== undefined && own.includes(host) ? host : own[0]}`;
+}
+
 /** The client's configuration file, pointing every address at this very service. */
 export function prodEnv(origin: string, options: ServerOptions, showcaseKey: string): string {
   const ws = origin.replace(/^http/, 'ws');

@@ -39,12 +39,40 @@ export function filterOf(request: FastifyRequest): JsonObject | null {
   const invalid = badRequest('INVALID_FILTER', 'Параметр filter должен быть JSON-объектом.');
   let filter: unknown;
   try {
-    filter = readJson(query.startsWith('filter=') ? decodeURIComponent(raw) : raw);
+    filter = readJson(query.startsWith('filter=') ? decodeEscapes(raw) : raw);
   } catch {
     throw invalid;
   }
   if (!isObject(filter as JsonObject)) throw invalid;
   return filter as JsonObject;
+}
+
+/**
+ * Percent escapes decoded where they form UTF-8 characters. A "%" typed into a search reaches us unescaped:
+ * it stays as it is, and so does an escape that starts no character (a typed "%D0").
+ */
+function decodeEscapes(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    const escapes = run.match(/%../g) as string[];
+    let decoded = '';
+    for (let at = 0; at < escapes.length; ) {
+      // A UTF-8 character takes one to four escapes.
+      const taken = [4, 3, 2, 1]
+        .map((count) => ({ count, text: utf8(escapes.slice(at, at + count).join('')) }))
+        .find(({ text }) => text !== null) ?? { count: 1, text: escapes[at] };
+      decoded += taken.text;
+      at += taken.count;
+    }
+    return decoded;
+  });
+}
+
+function utf8(escapes: string): string | null {
+  try {
+    return decodeURIComponent(escapes);
+  } catch {
+    return null;
+  }
 }
 
 /** The "where" object of a filter, with only the keys this request understands. */

@@ -6,14 +6,19 @@ export interface ReceiptLine {
   sum: number;
 }
 
-const PRODUCTS = ['Кофе молотый «Арабика» 250 г', 'Капучино 0,3 л', 'Чай чёрный «Кения», 100 пакетиков'];
+const PRODUCTS = ['Кофе молотый «Арабика» 250 г', 'Капучино 0,3 л', 'Чай чёрный «Кения» листовой, 200 г'];
 const BAG = 'Пакет-майка';
 const OTHER = 'Прочие товары';
 export const KOPECKS_PER_POINT = 10_000;
+/** The largest amount one receipt may carry: 100 million roubles, so that sums of scores stay exact. */
+export const MAX_KOPECKS = 10_000_000_000;
+
+export const isAmount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_KOPECKS;
 
 /**
  * The stand-in for the tax authority's receipt data: lines made up from the total (a campaign product, other
- * goods, a bag), so that processing has lines to score.
+ * goods, a bag), so that processing has lines to score. `totalSum` is an amount (`isAmount`).
  */
 export function receiptLines(totalSum: number, documentNumber: number): ReceiptLine[] {
   const bag = totalSum >= 5_000 ? 900 : 0;

@@ -22,7 +22,8 @@ function jsonValue(value: SqlValue, kind: Kind): JsonValue {
     case 'text':
       return String(value);
     case 'int':
-      return Math.trunc(Number(value));
+      // The client refuses a whole-number key that is not an exact whole number.
+      return Math.min(Math.max(Math.trunc(Number(value)), -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER);
     case 'number':
       return Number(value);
     case 'time':

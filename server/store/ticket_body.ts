@@ -5,11 +5,17 @@ import { isObject, type JsonObject, type JsonValue, numberOf, Real, writeJson } 
 import type { Row } from '../model/codec';
 import { fileForm } from '../model/file';
 import { TICKET_FIELDS } from '../model/ticket';
+import { MAX_KOPECKS } from '../scoring';
 import { parseTime, storedTime } from '../time';
 
 /** Keys the service decides itself; whatever the client sends under them is not taken. */
 const SERVICE_KEYS = new Set(['status', 'score', 'scoredItems', 'platform', 'appVersion', 'userId', 'id']);
 const MAX_TEXT = 4096;
+/** Amounts in kopecks; the other number keys are counters, codes and fiscal numbers. */
+const MONEY_KEYS = new Set(['cashTotalSum', 'nds10', 'nds18', 'ndsCalculated18', 'totalSum']);
+const MONEY = { max: MAX_KOPECKS, message: `сумма в копейках: целое число от 0 до ${MAX_KOPECKS}` };
+const COUNT = { max: Number.MAX_SAFE_INTEGER, message: 'целое неотрицательное число' };
+const MAX_QUANTITY = 1_000_000;
 
 /**
  * The receipt of a request body as a row of table "tickets" (without status and the service's keys),
@@ -28,7 +34,7 @@ export function ticketRow(form: Form, owner: Row, files: FileStore): Row {
     else if (value === null) row[key] = null;
     else if (kind === 'text')
       row[key] = typeof value === 'string' && value.length <= MAX_TEXT ? value : wrong(form, key);
-    else if (kind === 'number') row[key] = finite(value) ?? wrong(form, key);
+    else if (kind === 'number') row[key] = whole(form, key, value, MONEY_KEYS.has(key) ? MONEY : COUNT);
     else if (kind === 'time') {
       const micros = typeof value === 'string' ? parseTime(value) : null;
       row[key] = micros === null ? wrong(form, key) : storedTime(micros);
@@ -39,6 +45,15 @@ export function ticketRow(form: Form, owner: Row, files: FileStore): Row {
 
 function wrong(form: Form, key: string): null {
   form.fail(key, WRONG_FORMAT);
+  return null;
+}
+
+/** A whole number from 0 to `range.max` (a real without fraction counts as whole); else `key` fails. */
+function whole(form: Form, key: string, value: JsonValue, range: typeof MONEY): number | null {
+  const number = numberOf(value);
+  if (number === null) return wrong(form, key);
+  if (Number.isInteger(number) && number >= 0 && number <= range.max) return number;
+  form.fail(key, range.message);
   return null;
 }
 
@@ -65,9 +80,8 @@ function items(form: Form, value: JsonValue): string | null {
       (line) =>
         isObject(line) &&
         (line.name === undefined || line.name === null || typeof line.name === 'string') &&
-        ['price', 'quantity', 'sum'].every(
-          (key) => line[key] === undefined || line[key] === null || finite(line[key]) !== null,
-        ),
+        (['price', 'sum'] as const).every((key) => absentOr(line[key], MAX_KOPECKS, Number.isInteger)) &&
+        absentOr(line.quantity, MAX_QUANTITY, Number.isFinite),
     );
   if (!valid) return wrong(form, 'items');
   return writeJson(
@@ -81,6 +95,12 @@ function items(form: Form, value: JsonValue): string | null {
       };
     }),
   );
+}
+
+function absentOr(value: JsonValue | undefined, max: number, kind: (n: number) => boolean): boolean {
+  if (value === undefined || value === null) return true;
+  const number = numberOf(value);
+  return number !== null && kind(number) && number >= 0 && number <= max;
 }
 
 /** Photos must be files this user uploaded; the stored file objects are kept, not the client's copies. */

@@ -1,9 +1,9 @@
-import { ApiError, forbidden } from '../errors';
+import { ApiError, forbidden, invalidFields } from '../errors';
 import { Form } from '../form';
 import { newId } from '../ids';
 import { type JsonObject, readJson, writeJson } from '../json';
 import type { Row } from '../model/codec';
-import { receiptLines, scoreLines } from '../scoring';
+import { isAmount, receiptLines, scoreLines } from '../scoring';
 import type { Service } from '../service';
 import { insertRow, one, updateRow } from '../sql';
 import { nowMicros, storedTime } from '../time';
@@ -87,7 +87,10 @@ export function processTicket(service: Service, user: Row, body: JsonObject, fac
   const campaignId =
     ticket.campaignId ?? campaignCityAt(db, String(ticket.placeId ?? ''))?.campaignId ?? null;
   const campaign = typeof campaignId === 'string' ? findCampaign(db, campaignId) : null;
-  const lines = receiptLines(Number(ticket.totalSum ?? 0), Number(ticket.fiscalDocumentNumber ?? 0));
+  // Receipts stored before amounts were bounded may hold any number; they are not scored.
+  const total = Number(ticket.totalSum ?? 0);
+  if (!isAmount(total)) throw invalidFields({ totalSum: 'сумма чека вне допустимого диапазона' });
+  const lines = receiptLines(total, Number(ticket.fiscalDocumentNumber ?? 0));
   const { score, scoredItems } = scoreLines(
     lines,
     campaign?.matches ? (readJson(String(campaign.matches)) as string[]) : [],
@@ -103,7 +106,11 @@ export function processTicket(service: Service, user: Row, body: JsonObject, fac
       operator: ticket.operator ?? 'Кассир Гарипова Л.',
       authorityUri: ticket.authorityUri ?? 'www.nalog.gov.ru',
     });
-    db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(score, user.id);
+    db.prepare('UPDATE users SET score = min(score + ?, ?) WHERE id = ?').run(
+      score,
+      Number.MAX_SAFE_INTEGER,
+      user.id,
+    );
   })();
   service.log(`ticket: ${id} processed, ${score} points`);
   service.sockets.notify(String(user.id), 'update-tickets-and-score');

@@ -1,3 +1,4 @@
+import { get as httpGet } from 'node:http';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
@@ -15,6 +16,20 @@ beforeAll(async () => {
   salesMan = (await h.signIn(PHONES.salesMan)).token;
 });
 afterAll(() => h.stop());
+
+/** "/prod.env" asked with a "Host" header of our choosing (fetch would not send it). */
+const prodEnvFor = (host: string) =>
+  new Promise<string>((resolve, reject) => {
+    const request = httpGet(
+      { host: '127.0.0.1', port: h.server.port, path: '/prod.env', headers: { host } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      },
+    );
+    request.on('error', reject);
+  });
 
 const errorOf = (body: unknown) => (body as { error: JsonObject }).error;
 const citySearch = (title: string, limit: unknown = 40) =>
@@ -55,6 +70,19 @@ describe('city search', () => {
     const cities = list(await h.request('GET', citySearch('', 3), { token: anna }));
     expect(cities).toHaveLength(3);
     for (const city of cities) expectShape(city, 'city');
+  });
+
+  it.each([
+    ['50%', []],
+    ['%D0', []],
+    ['ка%', []],
+    ['кАз', ['Казань']],
+  ])('"%s" appended unescaped, as the client sends it, is searched as typed', async (title, expected) => {
+    // fetch escapes quotes and Cyrillic but leaves a typed "%" as it is, like the client's HTTP stack.
+    const path = `/api/cities?filter=${JSON.stringify({ where: { title: { like: title, options: 'i' } } })}`;
+    const answer = await h.request('GET', path, { token: anna });
+    expect(answer.status).toBe(200);
+    expect(list(answer).map((city) => city.title)).toEqual(expected);
   });
 
   it.each([
@@ -129,6 +157,23 @@ describe('client files', () => {
     ]) {
       expect(text).toContain(`${key}\n`);
     }
+  });
+
+  it.each<[string, (port: number) => string, (port: number) => string]>([
+    ['localhost with its own port', (port) => `localhost:${port}`, (port) => `http://localhost:${port}`],
+    ['127.0.0.1 with its own port', (port) => `127.0.0.1:${port}`, (port) => `http://127.0.0.1:${port}`],
+    ['another host', () => 'evil.example', (port) => `http://127.0.0.1:${port}`],
+    ['another port', (port) => `localhost:${port + 1}`, (port) => `http://127.0.0.1:${port}`],
+    ['a longer name', (port) => `localhost:${port}.evil.example`, (port) => `http://127.0.0.1:${port}`],
+    ['a name in capitals', (port) => `LOCALHOST:${port}`, (port) => `http://127.0.0.1:${port}`],
+  ])('serves "/prod.env" for a page loaded under %s', async (_case, host, origin) => {
+    const { port } = h.server;
+    const text = await prodEnvFor(host(port));
+    const expected = origin(port);
+    expect(text).toContain(`API_BASE_URL=${expected}/api/\n`);
+    expect(text).toContain(`CDN_BASE_URL=${expected}/files\n`);
+    expect(text).toContain(`CHOOSE_BASE_URL=${expected}/showcase\n`);
+    expect(text).toContain(`WS_BASE_URL=${expected.replace('http', 'ws')}/socket\n`);
   });
 
   it('serves the built client at "/"', async () => {

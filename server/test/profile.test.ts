@@ -44,7 +44,7 @@ describe('profile completion', () => {
     expect(answer.status).toBe(422);
     expect(errorOf(answer.body)).toMatchObject({
       code: 'VALIDATION_FAILED',
-      message: 'Проверьте данные формы.',
+      message: 'Проверьте данные формы: не менее 2 символов',
     });
     expect(errorOf(answer.body).details).toEqual({
       name: 'не менее 2 символов',
@@ -242,6 +242,28 @@ describe('uploads', () => {
     const answer = await upload(path, token, form());
     expect(answer.status).toBe(status);
     expect(errorOf(answer.body).code).toBe(code);
+    expect(storedFiles()).toBe(before);
+    expect((await h.request('GET', '/api/users/me', { token })).status).toBe(200);
+  });
+
+  const part = (name: string) =>
+    `--cut\r\nContent-Disposition: form-data; name="${name}"; filename="image.png"\r\n\r\n\x89PNG\r\n\x1a\n0000`;
+  it.each([
+    ['inside its picture', '/fileUpload/single', part('file')],
+    ['before the closing boundary', '/users/setAvatar/', `${part('file')}\r\n--cut\r\n`],
+    ['inside its second picture', '/fileUpload/multiple', `${part('0')}\r\n${part('1')}`],
+  ])('refuses a form cut off %s with 400, stores nothing and keeps serving', async (_case, path, raw) => {
+    const { token } = await h.signIn(PHONES.anna);
+    const before = storedFiles();
+    const logged = h.logs.length;
+    const answer = await h.request('POST', `/api${path}`, {
+      token,
+      raw,
+      type: 'multipart/form-data; boundary=cut',
+    });
+    expect(answer.status).toBe(400);
+    expect(errorOf(answer.body)).toMatchObject({ code: 'INVALID_MULTIPART' });
+    expect(h.logs.slice(logged).filter((line) => line.startsWith('error:'))).toEqual([]);
     expect(storedFiles()).toBe(before);
     expect((await h.request('GET', '/api/users/me', { token })).status).toBe(200);
   });

@@ -44,14 +44,13 @@ export class HttpClient {
         timedOut = kind;
         controller.abort();
       }, ms);
-    const failure = (error: unknown, phase: 'connect' | 'receive'): RequestFailure => {
+    // Apart from time-outs and cancelling, fetch fails only when the connection fails, before the
+    // answer's headers or while its body arrives.
+    const failure = (error: unknown): RequestFailure => {
       if (timedOut !== null) return new RequestFailure(timedOut, this.#timeoutCause(timedOut));
       if (options.signal?.aborted)
         return new RequestFailure(FailureKind.cancel, options.signal.reason ?? null);
-      if (phase === 'connect') {
-        return new RequestFailure(FailureKind.other, new NetworkFailure(String(error), { cause: error }));
-      }
-      return new RequestFailure(FailureKind.other, error);
+      return new RequestFailure(FailureKind.other, new NetworkFailure(String(error), { cause: error }));
     };
     try {
       if (options.signal?.aborted)
@@ -62,7 +61,7 @@ export class HttpClient {
       try {
         response = await fetch(request);
       } catch (error) {
-        throw failure(error, 'connect');
+        throw failure(error);
       } finally {
         clearTimeout(timer);
       }
@@ -71,7 +70,7 @@ export class HttpClient {
       try {
         text = await response.text();
       } catch (error) {
-        throw failure(error, 'receive');
+        throw failure(error);
       } finally {
         clearTimeout(timer);
       }

@@ -2,7 +2,8 @@
  * The users' secrets (access token, tax-service password), kept in protected storage
  * rather than in the database: one entry per field and user id. Reads are served from a
  * mirror loaded at start-up, so the row readers stay synchronous; writes update the
- * mirror at once and reach the storage in the order they were made.
+ * mirror at once and reach the storage in the order they were made. A key whose latest
+ * write failed is remembered, so putting the same value again writes it again.
  */
 import { log } from '#/log';
 import { type SecureStorage, secureStorage } from '#/platform/secure_storage';
@@ -22,6 +23,11 @@ export class Credentials {
   static #touched: Set<string> | null = null;
   static #queue: Promise<void> = Promise.resolve();
   static #failure: unknown = null;
+  /** The latest write queued per key, so only that write decides whether the key is saved. */
+  static #latest = new Map<string, number>();
+  static #writes = 0;
+  /** Keys whose latest write failed: the mirror holds a value the storage does not. */
+  static #unsaved = new Set<string>();
 
   /** Reads every entry into the mirror; a storage that cannot be read leaves it empty. */
   static async load(): Promise<void> {
@@ -60,11 +66,22 @@ export class Credentials {
   static put(userId: string, field: CredentialField, value: string | null | undefined): void {
     const key = entryKey(userId, field);
     const next = value ?? null;
-    if (Credentials.#loaded && (Credentials.#mirror.get(key) ?? null) === next) return;
+    const same = Credentials.#loaded && (Credentials.#mirror.get(key) ?? null) === next;
+    if (same && !Credentials.#unsaved.has(key)) return;
     Credentials.#touched?.add(key);
     if (next === null) Credentials.#mirror.delete(key);
     else Credentials.#mirror.set(key, next);
-    void Credentials.#enqueue((storage) => (next === null ? storage.remove(key) : storage.set(key, next)));
+    const write = ++Credentials.#writes;
+    Credentials.#latest.set(key, write);
+    void Credentials.#enqueue(async (storage) => {
+      let saved = false;
+      try {
+        await (next === null ? storage.remove(key) : storage.set(key, next));
+        saved = true;
+      } finally {
+        Credentials.#settle(key, write, saved);
+      }
+    });
   }
 
   /** Waits for every write made so far; fails when one of them failed since the last flush. */
@@ -79,12 +96,21 @@ export class Credentials {
   static async clear(): Promise<void> {
     Credentials.#mirror.clear();
     Credentials.#touched = null;
+    Credentials.#latest.clear();
+    Credentials.#unsaved.clear();
     void Credentials.#enqueue(async (storage) => {
       for (const key of await storage.keys()) {
         if (key.startsWith(PREFIX)) await storage.remove(key);
       }
     });
     await Credentials.flush();
+  }
+
+  static #settle(key: string, write: number, saved: boolean): void {
+    if (Credentials.#latest.get(key) !== write) return;
+    Credentials.#latest.delete(key);
+    if (saved) Credentials.#unsaved.delete(key);
+    else Credentials.#unsaved.add(key);
   }
 
   static #enqueue(operation: (storage: SecureStorage) => Promise<void>): Promise<void> {

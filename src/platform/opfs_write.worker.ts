@@ -1,14 +1,26 @@
-/** Worker side of opfs_write: one file write per message, through a sync access handle. */
-interface WriteRequest {
+/**
+ * Worker side of opfs_write: one file write per message, through a sync access handle.
+ * The handle cannot swap files, so a failed write puts the old bytes back instead: they fit
+ * in the space the file already had.
+ */
+export interface WriteRequest {
   id: number;
-  folders: string[];
+  folders: readonly string[];
   name: string;
   data: Blob;
 }
 
+/** The answer to a request: `error` is none when the file was written. */
+export interface WriteReply {
+  id: number;
+  error: string | null;
+}
+
 interface SyncAccessHandle {
+  getSize(): number;
+  read(buffer: ArrayBufferView, options?: { at: number }): number;
   truncate(size: number): void;
-  write(buffer: ArrayBuffer | ArrayBufferView, options?: { at: number }): number;
+  write(buffer: ArrayBufferView, options?: { at: number }): number;
   flush(): void;
   close(): void;
 }
@@ -17,15 +29,32 @@ interface SyncFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 }
 
+function replaceContent(access: SyncAccessHandle, bytes: Uint8Array): void {
+  if (access.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error('OPFS write was cut short');
+  access.truncate(bytes.byteLength);
+  access.flush();
+}
+
 async function write(request: WriteRequest): Promise<void> {
+  // Read the data before touching the file, so a blob that cannot be read changes nothing.
+  const bytes = new Uint8Array(await request.data.arrayBuffer());
   let folder = await navigator.storage.getDirectory();
   for (const segment of request.folders) folder = await folder.getDirectoryHandle(segment);
   const handle = (await folder.getFileHandle(request.name, { create: true })) as unknown as SyncFileHandle;
   const access = await handle.createSyncAccessHandle();
   try {
-    access.truncate(0);
-    access.write(await request.data.arrayBuffer(), { at: 0 });
-    access.flush();
+    const old = new Uint8Array(access.getSize());
+    if (access.read(old, { at: 0 }) !== old.byteLength) throw new Error('OPFS read was cut short');
+    try {
+      replaceContent(access, bytes);
+    } catch (error) {
+      try {
+        replaceContent(access, old);
+      } catch {
+        // The write's own failure is the one to report.
+      }
+      throw error;
+    }
   } finally {
     access.close();
   }
@@ -33,8 +62,9 @@ async function write(request: WriteRequest): Promise<void> {
 
 self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   const { id } = event.data;
+  const answer = (reply: WriteReply) => self.postMessage(reply);
   write(event.data).then(
-    () => self.postMessage({ id, error: null }),
-    (error: unknown) => self.postMessage({ id, error: String(error) }),
+    () => answer({ id, error: null }),
+    (error: unknown) => answer({ id, error: String(error) }),
   );
 });

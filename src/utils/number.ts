@@ -1,3 +1,5 @@
+import { Real } from '#/utils/json';
+
 /** A typed text that does not read as a number. */
 export class NumberFormatError extends Error {
   override readonly name = 'NumberFormatError';
@@ -26,12 +28,12 @@ const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 /**
  * The real number in a typed text: digits and the points or commas kept, a comma read as
  * a point ("1 234,50 руб" gives 1234.5). Null when nothing is left; fails when the rest is
- * no number (two points, a point alone).
+ * no number (two points, a point alone). Always a `Real`, also for "12", which is 12.0.
  */
-export function parseDouble(text: string | null | undefined): number | null {
+export function parseDouble(text: string | null | undefined): Real | null {
   if (text == null) return null;
   const rest = text.replace(/[^\d.,]/g, '').replaceAll(',', '.');
   if (rest === '') return null;
   if (!DECIMAL.test(rest)) throw new NumberFormatError(`"${text}" is not a number`);
-  return Number(rest);
+  return new Real(Number(rest));
 }

@@ -189,6 +189,16 @@ describe('Api.handleError and Api.errorMessage', () => {
     );
   });
 
+  it('a connection lost while the body arrives is a missing connection too', async () => {
+    server.handler = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"partial":', () => response.destroy());
+    };
+    const failure = await failureOf(Api.client.get('/users/me'));
+    expect([failure.kind, failure.answer]).toEqual([FailureKind.other, null]);
+    expect(Api.errorMessage(failure)).toBe('Отсутствует подключение к интернету.');
+  });
+
   it('a success answer that is no JSON fails with the decoder text', async () => {
     server.handler = answer(200, 'not json');
     const failure = await failureOf(Api.client.get('/configs'));

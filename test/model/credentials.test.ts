@@ -108,6 +108,39 @@ describe('Credentials', () => {
     expect(await storage.get('credentials/accessToken/u1')).toBe('next');
   });
 
+  it.each([
+    ['a value', ['tok', 'tok'], 'tok'],
+    ['a removal', [null, null], null],
+  ])(
+    'repeats %s that failed when it is put again, so it survives a restart',
+    async (_, [first, retry], stored) => {
+      await storage.set('credentials/accessToken/u1', 'old');
+      await Credentials.load();
+      storage.failWrites = true;
+      Credentials.put('u1', 'accessToken', first);
+      await expect(Credentials.flush()).rejects.toThrow('Secure storage write failed');
+      storage.failWrites = false;
+      Credentials.put('u1', 'accessToken', retry);
+      await Credentials.flush();
+      await Credentials.load();
+      expect(Credentials.get('u1', 'accessToken')).toBe(stored);
+    },
+  );
+
+  it('lets a newer write settle the entry whatever an older failed write did', async () => {
+    const picky = new FakeSecureStorage();
+    const set = picky.set.bind(picky);
+    picky.set = (key, value) => (value === 'bad' ? Promise.reject(new Error('refused')) : set(key, value));
+    setSecureStorage(picky);
+    Credentials.put('u1', 'accessToken', 'bad');
+    Credentials.put('u1', 'accessToken', 'good');
+    await expect(Credentials.flush()).rejects.toThrow('refused');
+    Credentials.put('u1', 'accessToken', 'good');
+    picky.set = () => Promise.reject(new Error('no second write expected'));
+    await expect(Credentials.flush()).resolves.toBeUndefined();
+    expect(await picky.get('credentials/accessToken/u1')).toBe('good');
+  });
+
   it('starts empty when the storage cannot be read', async () => {
     const broken: SecureStorage = {
       get: () => Promise.reject(new Error('locked')),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Real } from '#/utils/json';
 import * as number from '#/utils/number';
 
 const { NumberFormatError, parseDouble } = number;
@@ -27,18 +28,19 @@ describe('parseInt', () => {
 });
 
 describe('parseDouble', () => {
-  it.each<[string | null | undefined, number | null]>([
+  it.each<[string | null | undefined, Real | null]>([
     [null, null],
     ['', null],
     ['руб', null],
-    ['12,5', 12.5],
-    ['12.5 руб', 12.5],
-    ['1 234,50', 1234.5],
-    ['12.', 12],
-    [',5', 0.5],
-    ['007', 7],
+    ['12,5', new Real(12.5)],
+    ['12.5 руб', new Real(12.5)],
+    ['1 234,50', new Real(1234.5)],
+    ['12.', new Real(12)],
+    ['12', new Real(12)],
+    [',5', new Real(0.5)],
+    ['007', new Real(7)],
   ])('%j gives %s', (text, expected) => {
-    expect(parseDouble(text)).toBe(expected);
+    expect(parseDouble(text)).toStrictEqual(expected);
   });
 
   it.each(['.', ',', '1.2.3', '1,234.50', '12,,5'])('%j fails', (text) => {
