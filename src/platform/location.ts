@@ -20,21 +20,28 @@ export interface LocationService {
 /** The browser asks no longer than this for one position. */
 const POSITION_TIMEOUT_MS = 15000;
 
-class BrowserLocation implements LocationService {
+export class BrowserLocation implements LocationService {
   #last: Position | null = null;
+  /**
+   * Whether a position was given in this run. Where the Permissions API cannot tell (older Safari)
+   * or answers "prompt" for a grant it did not remember (Firefox), this is the only sign of access.
+   */
+  #granted = false;
 
   async isEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    if (!(await this.isEnabled()) || navigator.permissions === undefined) return 'undetermined';
+    if (!(await this.isEnabled())) return 'undetermined';
+    const unknown: LocationPermission = this.#granted ? 'whileInUse' : 'undetermined';
+    if (navigator.permissions === undefined) return unknown;
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
       if (status.state === 'granted') return 'whileInUse';
-      return status.state === 'denied' ? 'deniedForever' : 'undetermined';
+      return status.state === 'denied' ? 'deniedForever' : unknown;
     } catch {
-      return 'undetermined';
+      return unknown;
     }
   }
 
@@ -57,10 +64,14 @@ class BrowserLocation implements LocationService {
       }
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => {
+          this.#granted = true;
           this.#last = { latitude: coords.latitude, longitude: coords.longitude };
           resolve(this.#last);
         },
-        reject,
+        (error) => {
+          if (isDenial(error)) this.#granted = false;
+          reject(error);
+        },
         { timeout: POSITION_TIMEOUT_MS },
       );
     });

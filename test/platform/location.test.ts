@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserLocation } from '#/platform/location';
+
+type Outcome = { coords: { latitude: number; longitude: number } } | { code: number };
+
+/** A browser whose Permissions API answers `state` (or is missing) and whose positions follow `outcomes`. */
+function browser(state: PermissionState | null, outcomes: Outcome[]): void {
+  vi.stubGlobal('navigator', {
+    geolocation: {
+      getCurrentPosition(ok: (position: Outcome) => void, fail: (error: Outcome) => void) {
+        const next = outcomes.shift() ?? { code: 2 };
+        if ('coords' in next) ok(next);
+        else fail(next);
+      },
+    },
+    ...(state === null ? {} : { permissions: { query: async () => ({ state }) } }),
+  });
+}
+
+const fix = { coords: { latitude: 55.75, longitude: 37.61 } };
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('browser location access', () => {
+  it.each([
+    ['a Permissions API that forgets the grant', 'prompt' as const],
+    ['no Permissions API', null],
+  ])('with %s, a given position counts as access for the run', async (_, state) => {
+    browser(state, [fix]);
+    const location = new BrowserLocation();
+    expect(await location.checkPermission()).toBe('undetermined');
+    expect(await location.requestPermission()).toBe('whileInUse');
+    expect(await location.checkPermission()).toBe('whileInUse');
+  });
+
+  it('a later refusal takes that access back', async () => {
+    browser('prompt', [fix, { code: 1 }]);
+    const location = new BrowserLocation();
+    await location.currentPosition();
+    await expect(location.currentPosition()).rejects.toEqual({ code: 1 });
+    expect(await location.checkPermission()).toBe('undetermined');
+  });
+
+  it('the Permissions API decides when it knows', async () => {
+    browser('denied', [fix]);
+    const location = new BrowserLocation();
+    await location.currentPosition();
+    expect(await location.checkPermission()).toBe('deniedForever');
+  });
+});
