@@ -1,6 +1,12 @@
+import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, numberKind, parseJson, Real, stringifyJson } from '#/utils/json';
+import { brokenJsonText, disagreement, engineGivesNumberSource, jsonText } from './json_texts';
+
+// Node 20 gives JSON.parse revivers the number source text only behind this flag (newer engines
+// always do); the engine's own parser is the reference below.
+setFlagsFromString('--harmony-json-parse-with-source');
 
 describe('parseJson', () => {
   it.each([
@@ -33,6 +39,43 @@ describe('parseJson', () => {
     expect(isJsonObject(value)).toBe(true);
     expect(Object.keys(value as object)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+});
+
+describe('parseJson reads every text as the engine and the previous parser do', () => {
+  it('has the engine reference here', () => {
+    expect(engineGivesNumberSource()).toBe(true);
+  });
+
+  it.each([
+    ['valid texts', jsonText],
+    ['broken texts', brokenJsonText],
+    ['any texts', fc.string({ unit: 'binary', maxLength: 12 })],
+  ])('agrees on %s', (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(disagreement(text)).toBeNull();
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('refuses broken texts with a SyntaxError', () => {
+    for (const text of [
+      '[1 2]',
+      '{"a" 1}',
+      '{"a":1,}',
+      '"\\x"',
+      '"\\u12g4"',
+      '"a\nb"',
+      '-',
+      '1.',
+      '1e+',
+      '.5',
+      '\ufeff1',
+      'tru',
+    ])
+      expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
 
