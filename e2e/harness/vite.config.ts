@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
-import app from '../../vite.config';
+import app from '../../vite.config.ts';
 
 // Test-only pages that put one piece of the client in a real browser, built like the client itself
 // (same alias, build constants and workers); served by the stand-in service in the browser tests.
