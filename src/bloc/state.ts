@@ -10,6 +10,9 @@ import { isComparable } from '#/utils/comparable';
  *   export class UserState extends State<UserFields> {
  *     static initial(): UserState { return new UserState({ loading: false, user: null }); }
  *   }
+ *
+ * Lists and maps compare by identity, so initial values hold shared frozen empty lists (one
+ * constant per feature): a fresh `[]` would make every `Reset` of an initial state publish again.
  */
 type Ctor<S, F> = new (fields: F) => S;
 
