@@ -13,6 +13,12 @@ export const PHONES = {
   ildar: '79990000003',
   maria: '79990000004',
 };
+/** The demo users' ids. */
+export const IDS = {
+  salesMan: '64b0a1000000000000000001',
+  anna: '64b0a1000000000000000002',
+  ildar: '64b0a1000000000000000003',
+};
 
 export interface Answer {
   status: number;

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { JsonObject } from '../json';
-import { filterPath, type Harness, list, object, PHONES } from './harness';
+import { filterPath, type Harness, IDS, list, object, PHONES } from './harness';
 import { pictureForm, pngBytes } from './receipts';
 import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
-const SALESMAN = '64b0a1000000000000000001';
-const ANNA = '64b0a1000000000000000002';
-const ILDAR = '64b0a1000000000000000003';
+const SALESMAN = IDS.salesMan;
+const ANNA = IDS.anna;
+const ILDAR = IDS.ildar;
 
 let h: Harness;
 let anna: string;

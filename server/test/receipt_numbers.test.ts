@@ -3,13 +3,13 @@ import Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type JsonObject, type JsonValue, Real } from '../json';
 import { MAX_KOPECKS } from '../scoring';
-import { filterPath, type Harness, list, object, PHONES } from './harness';
+import { filterPath, type Harness, IDS, list, object, PHONES } from './harness';
 import { qrReceipt } from './receipts';
 import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
-const ANNA = '64b0a1000000000000000002';
-const ILDAR = '64b0a1000000000000000003';
+const ANNA = IDS.anna;
+const ILDAR = IDS.ildar;
 
 let h: Harness;
 let anna: string;

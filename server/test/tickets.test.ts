@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
-import { filterPath, type Harness, list, object, PHONES } from './harness';
+import { filterPath, type Harness, IDS, list, object, PHONES } from './harness';
 import { pictureForm, pngBytes, qrReceipt } from './receipts';
 import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
-const ANNA = '64b0a1000000000000000002';
-const ILDAR = '64b0a1000000000000000003';
+const ANNA = IDS.anna;
+const ILDAR = IDS.ildar;
 
 let h: Harness;
 let anna: string;
