@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, createApp } from '#/app';
 import { DatabaseProvider } from '#/database/database_provider';
+import * as registrations from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import * as dateTime from '#/utils/date_time';
@@ -10,6 +11,7 @@ vi.mock('#/utils/date_time', async (original) => ({
   ...(await original<typeof import('#/utils/date_time')>()),
   setDefaultLocale: vi.fn(),
 }));
+vi.mock('#/services/registrations', () => ({ registerServices: vi.fn() }));
 
 let steps: string[];
 
@@ -25,7 +27,7 @@ function step(name: string): () => Promise<void> {
 beforeEach(() => {
   steps = [];
   vi.spyOn(DatabaseProvider, 'init').mockImplementation(step('database'));
-  vi.spyOn(Services.prototype, 'init').mockImplementation(async function (this: Services) {
+  vi.mocked(registrations.registerServices).mockImplementation(async () => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
     await step('registry')();
   });

@@ -4,6 +4,7 @@ import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
+import { registerServices } from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { theme, themeStyle } from '#/theme/theme';
@@ -14,9 +15,8 @@ import { Geolocation } from '#/utils/geolocation';
 /** Builds the running client, each step awaited before the next, and yields its root view. */
 export async function createApp(): Promise<ReactElement> {
   await DatabaseProvider.init();
-  const services = new Services();
   Services.instance = new Map();
-  await services.init();
+  await registerServices();
   await Geolocation.listen();
   setDefaultLocale('ru');
   // The remote options and the messages are asked for here, queued and not awaited, once their

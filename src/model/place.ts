@@ -2,6 +2,8 @@ import { Codec, type FieldsOf } from '#/model/codec';
 import { File } from '#/model/file';
 import { nested, point, text, whole } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
+import { locationStateKey } from '#/services/holder_keys';
+import { Services } from '#/services/services';
 
 const codec = new Codec('Place', {
   id: text,
@@ -26,6 +28,13 @@ export interface Place extends Readonly<PlaceFields> {}
 
 /** A retail outlet (tables "place" and "selectedPlace"). */
 export class Place extends tableModel(codec, (): ModelClass<PlaceFields, Place> => Place) {
+  /** Metres from this outlet to the phone's current position; null while either is unknown. */
+  get distance(): number | null {
+    const here = Services.tryFind(locationStateKey)?.state.location ?? null;
+    if (this.location === null || here === null) return null;
+    return this.location.distanceTo(here);
+  }
+
   get props(): readonly unknown[] {
     return [
       this.id,

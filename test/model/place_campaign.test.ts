@@ -1,15 +1,20 @@
 process.env.TZ = 'Europe/Moscow';
 
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocationBloc } from '#/bloc/location/location_bloc';
+import { LocationChanged } from '#/bloc/location/location_event';
 import { Campaign } from '#/model/campaign';
 import { CampaignCity } from '#/model/campaign_city';
 import { CampaignPlace } from '#/model/campaign_place';
 import { City } from '#/model/city';
 import { LatLng } from '#/model/lat_lng';
 import { Place } from '#/model/place';
+import { locationStateKey } from '#/services/holder_keys';
+import { Services } from '#/services/services';
 import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 import { Time } from '#/utils/time';
+import { settle } from '../bloc_test';
 
 const image = {
   id: 'i1',
@@ -62,6 +67,43 @@ describe('Place', () => {
     ['an image that is no object', { image: 'p.png' }, 'Place.image'],
   ])('fails on %s', (_, changes, where) => {
     expect(() => place(changes)).toThrow(where);
+  });
+});
+
+describe('Place.distance', () => {
+  const here = new LatLng(55.75, 37.6);
+  afterEach(() => {
+    Services.instance = new Map();
+  });
+
+  async function located(location: LatLng | null): Promise<void> {
+    const bloc = new LocationBloc();
+    Services.register(LocationBloc, bloc);
+    Services.register(locationStateKey, bloc);
+    bloc.add(new LocationChanged(location));
+    await settle();
+  }
+
+  it.each([
+    ['no outlet location', null, here, null],
+    ['no position', { lat: 55.75, lng: 37.6 }, null, null],
+    ['the outlet itself', { lat: 55.75, lng: 37.6 }, here, 0],
+  ] as const)('%s', async (_, location, position, expected) => {
+    await located(position);
+    expect(place({ location }).distance).toBe(expected);
+  });
+
+  it('follows the position the location holder holds at the moment it is read', async () => {
+    await located(new LatLng(55.76, 37.6));
+    const outlet = place();
+    expect(outlet.distance).toBeCloseTo(1113, 0);
+    Services.find(LocationBloc).add(new LocationChanged(null));
+    await settle();
+    expect(outlet.distance).toBeNull();
+  });
+
+  it('is unknown before the location holder is registered', () => {
+    expect(place().distance).toBeNull();
   });
 });
 

@@ -19,6 +19,8 @@ import {
 import { FakePackageInfo, PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
 import { setSecureStorage } from '#/platform/secure_storage';
 import { Router } from '#/routers/router';
+import { locationStateKey } from '#/services/holder_keys';
+import { registerServices } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { settle } from '../../test/bloc_test';
@@ -44,7 +46,8 @@ beforeEach(() => {
   registered = [];
   const register = Services.register.bind(Services);
   vi.spyOn(Services, 'register').mockImplementation((type, value) => {
-    registered.push(type.name);
+    // The order is that of the classes; the keys that models read ride along with theirs.
+    if (typeof type === 'function') registered.push(type.name);
     register(type, value);
   });
 });
@@ -58,9 +61,9 @@ afterEach(() => {
   setSecureStorage(null);
 });
 
-describe('Services.init', () => {
+describe('registerServices', () => {
   it('registers the services and holders in their fixed order', async () => {
-    await new Services().init();
+    await registerServices();
     expect(registered).toEqual([
       Database.name,
       Router.name,
@@ -75,6 +78,7 @@ describe('Services.init', () => {
     expect(Services.find(Router).has('logout')).toBe(true);
     expect(Services.find(PackageInfo)).toEqual(new PackageInfo('2.3.1', '45'));
     expect(Services.find(DeviceInfo).platform).toBe('Android 14');
+    expect(Services.find(locationStateKey)).toBe(Services.find(LocationBloc));
   });
 
   it('awaits each registration before the next one', async () => {
@@ -83,7 +87,7 @@ describe('Services.init', () => {
       initialize: () => new Promise<void>((resolve) => (finish = resolve)),
     };
     setNotificationsPlatform({ create: () => slow });
-    const init = new Services().init();
+    const init = registerServices();
     await settle();
     expect(registered).toEqual([Database.name, Router.name]);
     finish();
@@ -93,13 +97,13 @@ describe('Services.init', () => {
 
   it('fails when a step fails, registering nothing after it', async () => {
     setDeviceInfoPlatform({ systemText: () => Promise.reject(new Error('no system information')) });
-    await expect(new Services().init()).rejects.toThrow('no system information');
+    await expect(registerServices()).rejects.toThrow('no system information');
     expect(registered).toEqual([Database.name, Router.name, Notice.name, PackageInfo.name]);
     expect(Services.tryFind(UserBloc)).toBeNull();
   });
 
   it('seeds the user holder with none on a fresh installation', async () => {
-    await new Services().init();
+    await registerServices();
     await settle();
     const bloc = Services.find(UserBloc);
     expect(bloc.state.user).toBeNull();
@@ -117,7 +121,7 @@ describe('Services.init', () => {
     });
     await DatabaseProvider.database.insert('user', first.toDatabase());
     await DatabaseProvider.database.insert('user', last.toDatabase());
-    await new Services().init();
+    await registerServices();
     await settle();
     const user = Services.find(UserBloc).state.user;
     expect([user?.id, user?.roleName, user?.status, user?.accessToken]).toEqual([
