@@ -41,3 +41,19 @@ export async function blocTest<B extends Followable<unknown>>(testCase: BlocTest
   else expect(states).toStrictEqual(testCase.expect);
   await testCase.verify?.(bloc);
 }
+
+/**
+ * Waits, a real turn of the loop at a time, until `condition` holds; fails naming `what` after
+ * `timeoutMs` of real time. For holders whose operations cross the network or the database.
+ */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await condition())) {
+    if (performance.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+  }
+}

@@ -10,6 +10,7 @@ import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { isJsonObject, Real } from '#/utils/json';
+import { waitUntil } from '../bloc_test';
 import { failureOf, watchLogAndAlerts } from './api_fixture';
 import { BUILD, PLATFORM, registerClientServices, VERSION } from './client_services';
 import { answer, TestServer } from './test_server';
@@ -261,7 +262,7 @@ describe('Api time-outs', () => {
       () => 'answered',
       (error: unknown) => Api.errorMessage(error),
     );
-    while (server.received.length === 0) await realSleep(10);
+    await waitUntil(() => server.received.length > 0, 'the request');
     await realSleep(100);
     await vi.advanceTimersByTimeAsync(49999);
     const early = await Promise.race([outcome, realSleep(50).then(() => 'pending')]);

@@ -8,6 +8,7 @@ import { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
+import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { FrameServer } from './frame_server';
 import {
@@ -19,7 +20,7 @@ import {
   TicketHolder,
   UpdateTickets,
 } from './notice_holders';
-import { configure, signOutAndDisconnect, waitUpTo } from './socket_fixture';
+import { configure, signOutAndDisconnect } from './socket_fixture';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.sig-Zq8';
 const signedIn = new User({ id: 'u1', roleName: 'vendor', accessToken: TOKEN });
@@ -29,7 +30,7 @@ let userBloc: UserBloc;
 let holders: Holders;
 let lines: string[];
 
-const until = waitUpTo(5000);
+const until = (check: () => boolean, what: string) => waitUntil(check, what, 5000);
 
 const logged = (line: string) => until(() => lines.includes(line), `the line "${line}"`);
 

@@ -4,16 +4,6 @@ import { Reset } from '#/bloc/user/user_event';
 import { Config } from '#/config';
 import { Socket } from '#/socket/socket';
 
-/** Waits, checking every 20 ms, until `check` holds; fails after `limitMs`. */
-export function waitUpTo(limitMs: number): (check: () => boolean, what: string) => Promise<void> {
-  return async (check, what) => {
-    for (let waited = 0; !check(); waited += 20) {
-      if (waited > limitMs) throw new Error(`Timed out waiting for ${what}`);
-      await sleep(20);
-    }
-  };
-}
-
 /** The socket's address, and a reconnect one second after a drop. */
 export function configure(base: string): void {
   Config.load(

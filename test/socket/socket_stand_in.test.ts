@@ -6,10 +6,11 @@ import { User } from '#/model/user';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
 import { parseJson } from '#/utils/json';
+import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../clients/stand_in';
 import { FetchMessages, type Holders, registerHolders } from './notice_holders';
-import { configure, signOutAndDisconnect, waitUpTo } from './socket_fixture';
+import { configure, signOutAndDisconnect } from './socket_fixture';
 
 let standIn: StandIn;
 let curator: User;
@@ -18,7 +19,7 @@ let userBloc: UserBloc;
 let holders: Holders;
 let lines: string[];
 
-const until = waitUpTo(8000);
+const until = (check: () => boolean, what: string) => waitUntil(check, what, 8000);
 
 const count = (line: string) => lines.filter((seen) => seen === line).length;
 

@@ -15,7 +15,7 @@ import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStorage } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { parseJson } from '#/utils/json';
-import { settle } from '../../bloc_test';
+import { waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
 
@@ -37,11 +37,7 @@ let lines: string[];
 /** Taps the avatar and waits until the upload has ended. */
 async function pickAvatar(): Promise<void> {
   bloc.add(new PickAvatar());
-  for (let turn = 0; turn < 500; turn++) {
-    await settle();
-    if (states.length > 0 && !bloc.state.loading) return;
-  }
-  throw new Error('The upload did not end');
+  await waitUntil(() => states.length > 0 && !bloc.state.loading, 'the upload to end');
 }
 
 async function storedUsers(): Promise<User[]> {
