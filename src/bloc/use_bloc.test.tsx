@@ -3,8 +3,9 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from '#/bloc/bloc';
+import { BlocBuilder } from '#/bloc/bloc_builder';
 import { State } from '#/bloc/state';
-import { useBloc } from '#/bloc/use_bloc';
+import { useBloc, useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
 import { settle } from '../../test/bloc_test';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -26,11 +27,25 @@ class CountChanged extends CountEvent {
     super();
   }
 }
+class LoadingChanged extends CountEvent {
+  constructor(readonly loading: boolean) {
+    super();
+  }
+}
 class CountBloc extends Bloc<CountEvent, CountState> {
   constructor() {
     super(CountState.initial());
     this.onSet(CountChanged, (s, e) => s.rebuild((b) => (b.count = e.count)));
+    this.onSet(LoadingChanged, (s, e) => s.rebuild((b) => (b.loading = e.loading)));
   }
+}
+
+/** Sends the events and lets the holder and React settle. */
+async function send(bloc: CountBloc, ...events: CountEvent[]): Promise<void> {
+  await act(async () => {
+    for (const event of events) bloc.add(event);
+    await settle();
+  });
 }
 
 const container = document.createElement('div');
@@ -83,6 +98,116 @@ describe('useBloc', () => {
       await settle();
     });
     expect(container.textContent).toBe('7');
+    await act(async () => root.unmount());
+  });
+});
+
+describe('useBlocWhen', () => {
+  function CountOnly({ bloc }: { bloc: CountBloc }) {
+    renders += 1;
+    const state = useBlocWhen(bloc, (previous, next) => previous.count !== next.count);
+    return <span>{`${state.count} ${state.loading}`}</span>;
+  }
+
+  it('rebuilds when the chosen field changes and not when another one does', async () => {
+    const bloc = new CountBloc();
+    const root = createRoot(container);
+    await act(async () => root.render(<CountOnly bloc={bloc} />));
+    const first = renders;
+
+    await send(bloc, new LoadingChanged(true));
+    expect([renders, container.textContent]).toEqual([first, '0 false']);
+
+    await send(bloc, new CountChanged(3));
+    expect([renders, container.textContent]).toEqual([first + 1, '3 true']);
+
+    await send(bloc, new LoadingChanged(false), new CountChanged(3));
+    expect(renders).toBe(first + 1);
+    await act(async () => root.unmount());
+  });
+
+  it('compares with the state published before, whether it rebuilt the view or not', async () => {
+    const bloc = new CountBloc();
+    const seen: [number, number][] = [];
+    function Pairs() {
+      useBlocWhen(bloc, (previous, next) => {
+        seen.push([previous.count, next.count]);
+        return false;
+      });
+      return null;
+    }
+    const root = createRoot(container);
+    await act(async () => root.render(<Pairs />));
+    await send(bloc, new CountChanged(1));
+    await send(bloc, new CountChanged(2));
+    expect(seen).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    await act(async () => root.unmount());
+  });
+
+  it('BlocBuilder rebuilds only its own part', async () => {
+    const bloc = new CountBloc();
+    let outer = 0;
+    let inner = 0;
+    function Page() {
+      outer += 1;
+      return (
+        <BlocBuilder bloc={bloc} buildWhen={(previous, next) => previous.loading !== next.loading}>
+          {(state) => {
+            inner += 1;
+            return <span>{state.loading ? 'loading' : 'idle'}</span>;
+          }}
+        </BlocBuilder>
+      );
+    }
+    const root = createRoot(container);
+    await act(async () => root.render(<Page />));
+    await send(bloc, new CountChanged(4));
+    await send(bloc, new LoadingChanged(true));
+    expect([outer, inner, container.textContent]).toEqual([1, 2, 'loading']);
+    await act(async () => root.unmount());
+  });
+});
+
+describe('useBlocListener', () => {
+  it('runs the action for the chosen new states only, without rebuilding the view', async () => {
+    const bloc = new CountBloc();
+    const heard: number[] = [];
+    function Overlay() {
+      renders += 1;
+      useBlocListener(
+        bloc,
+        (state) => heard.push(state.count),
+        (_, next) => next.loading,
+      );
+      return null;
+    }
+    const root = createRoot(container);
+    await act(async () => root.render(<Overlay />));
+    await send(bloc, new CountChanged(1));
+    await send(bloc, new LoadingChanged(true));
+    await send(bloc, new CountChanged(2));
+    await send(bloc, new LoadingChanged(false), new CountChanged(3));
+    expect([heard, renders]).toEqual([[1, 2], 1]);
+
+    await act(async () => root.unmount());
+    await send(bloc, new LoadingChanged(true));
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('runs the action for every new state without a condition', async () => {
+    const bloc = new CountBloc();
+    const heard: string[] = [];
+    function Every() {
+      useBlocListener(bloc, (state) => heard.push(`${state.count} ${state.loading}`));
+      return null;
+    }
+    const root = createRoot(container);
+    await act(async () => root.render(<Every />));
+    await send(bloc, new CountChanged(1), new LoadingChanged(true));
+    expect(heard).toEqual(['1 false', '1 true']);
     await act(async () => root.unmount());
   });
 });
