@@ -102,13 +102,57 @@ describe('useBloc', () => {
   });
 });
 
-describe('useBlocWhen', () => {
-  function CountOnly({ bloc }: { bloc: CountBloc }) {
-    renders += 1;
-    const state = useBlocWhen(bloc, (previous, next) => previous.count !== next.count);
-    return <span>{`${state.count} ${state.loading}`}</span>;
-  }
+interface Probe {
+  bloc: CountBloc;
+  heard: string[];
+}
 
+/** Shows the count; rebuilds only when the count changes. */
+function CountOnly({ bloc }: { bloc: CountBloc }) {
+  renders += 1;
+  const state = useBlocWhen(bloc, (previous, next) => previous.count !== next.count);
+  return <span>{`${state.count} ${state.loading}`}</span>;
+}
+
+/** Records the pairs its condition is asked about, rebuilding for none. */
+function Pairs({ bloc, heard }: Probe) {
+  useBlocWhen(bloc, (previous, next) => {
+    heard.push(`${previous.count}>${next.count}`);
+    return false;
+  });
+  return null;
+}
+
+/** Rebuilds only its loading part; counts the renders of the page and of the part. */
+function LoadingPart({ bloc, heard }: Probe) {
+  heard.push('page');
+  return (
+    <BlocBuilder bloc={bloc} buildWhen={(previous, next) => previous.loading !== next.loading}>
+      {(state) => {
+        heard.push('part');
+        return <span>{state.loading ? 'loading' : 'idle'}</span>;
+      }}
+    </BlocBuilder>
+  );
+}
+
+/** Hears the states whose loading is true, as the progress overlay does. */
+function Overlay({ bloc, heard }: Probe) {
+  renders += 1;
+  useBlocListener(
+    bloc,
+    (state) => heard.push(String(state.count)),
+    (_, next) => next.loading,
+  );
+  return null;
+}
+
+function Every({ bloc, heard }: Probe) {
+  useBlocListener(bloc, (state) => heard.push(`${state.count} ${state.loading}`));
+  return null;
+}
+
+describe('useBlocWhen', () => {
   it('rebuilds when the chosen field changes and not when another one does', async () => {
     const bloc = new CountBloc();
     const root = createRoot(container);
@@ -128,45 +172,23 @@ describe('useBlocWhen', () => {
 
   it('compares with the state published before, whether it rebuilt the view or not', async () => {
     const bloc = new CountBloc();
-    const seen: [number, number][] = [];
-    function Pairs() {
-      useBlocWhen(bloc, (previous, next) => {
-        seen.push([previous.count, next.count]);
-        return false;
-      });
-      return null;
-    }
+    const heard: string[] = [];
     const root = createRoot(container);
-    await act(async () => root.render(<Pairs />));
+    await act(async () => root.render(<Pairs bloc={bloc} heard={heard} />));
     await send(bloc, new CountChanged(1));
     await send(bloc, new CountChanged(2));
-    expect(seen).toEqual([
-      [0, 1],
-      [1, 2],
-    ]);
+    expect(heard).toEqual(['0>1', '1>2']);
     await act(async () => root.unmount());
   });
 
   it('BlocBuilder rebuilds only its own part', async () => {
     const bloc = new CountBloc();
-    let outer = 0;
-    let inner = 0;
-    function Page() {
-      outer += 1;
-      return (
-        <BlocBuilder bloc={bloc} buildWhen={(previous, next) => previous.loading !== next.loading}>
-          {(state) => {
-            inner += 1;
-            return <span>{state.loading ? 'loading' : 'idle'}</span>;
-          }}
-        </BlocBuilder>
-      );
-    }
+    const heard: string[] = [];
     const root = createRoot(container);
-    await act(async () => root.render(<Page />));
+    await act(async () => root.render(<LoadingPart bloc={bloc} heard={heard} />));
     await send(bloc, new CountChanged(4));
     await send(bloc, new LoadingChanged(true));
-    expect([outer, inner, container.textContent]).toEqual([1, 2, 'loading']);
+    expect([heard, container.textContent]).toEqual([['page', 'part', 'part'], 'loading']);
     await act(async () => root.unmount());
   });
 });
@@ -174,38 +196,25 @@ describe('useBlocWhen', () => {
 describe('useBlocListener', () => {
   it('runs the action for the chosen new states only, without rebuilding the view', async () => {
     const bloc = new CountBloc();
-    const heard: number[] = [];
-    function Overlay() {
-      renders += 1;
-      useBlocListener(
-        bloc,
-        (state) => heard.push(state.count),
-        (_, next) => next.loading,
-      );
-      return null;
-    }
+    const heard: string[] = [];
     const root = createRoot(container);
-    await act(async () => root.render(<Overlay />));
+    await act(async () => root.render(<Overlay bloc={bloc} heard={heard} />));
     await send(bloc, new CountChanged(1));
     await send(bloc, new LoadingChanged(true));
     await send(bloc, new CountChanged(2));
     await send(bloc, new LoadingChanged(false), new CountChanged(3));
-    expect([heard, renders]).toEqual([[1, 2], 1]);
+    expect([heard, renders]).toEqual([['1', '2'], 1]);
 
     await act(async () => root.unmount());
     await send(bloc, new LoadingChanged(true));
-    expect(heard).toEqual([1, 2]);
+    expect(heard).toEqual(['1', '2']);
   });
 
   it('runs the action for every new state without a condition', async () => {
     const bloc = new CountBloc();
     const heard: string[] = [];
-    function Every() {
-      useBlocListener(bloc, (state) => heard.push(`${state.count} ${state.loading}`));
-      return null;
-    }
     const root = createRoot(container);
-    await act(async () => root.render(<Every />));
+    await act(async () => root.render(<Every bloc={bloc} heard={heard} />));
     await send(bloc, new CountChanged(1), new LoadingChanged(true));
     expect(heard).toEqual(['1 false', '1 true']);
     await act(async () => root.unmount());
