@@ -11,6 +11,7 @@ import { errorAnswers } from './errors_http';
 import { FileStore } from './files';
 import { newToken } from './ids';
 import { readJson, writeJson } from './json';
+import { operatorRoutes } from './operator';
 import { pageOrigin, prodEnv } from './prod_env';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
@@ -48,6 +49,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   await app.register(async (api) => apiRoutes(api, service), { prefix: '/api' });
   await socketRoutes(app, service);
   showcaseRoutes(app, service);
+  operatorRoutes(app, service);
   await app.register(fastifyStatic, {
     root: service.files.dir,
     prefix: '/files/',

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { fillCheckingDemo } from './demo_checking';
+import { DEMO } from './demo_data';
+import { SCHEMA, SCHEMA_VERSION, usersTable } from './schema';
 
 /**
  * Opens the service's SQLite file. A fresh file gets the schema and is filled by `fill` (the demo data)
@@ -19,6 +21,10 @@ export function openDatabase(file: string, fill: (db: Database) => void): Databa
   );
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return db;
+  if (version === 1) {
+    upgradeFrom1(db);
+    return db;
+  }
   if (version !== 0) {
     db.close();
     throw new Error(`${file}: unknown database version ${version}`);
@@ -29,4 +35,19 @@ export function openDatabase(file: string, fill: (db: Database) => void): Databa
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return db;
+}
+
+/** Version 2 lets a user have any role or none; the users table is rebuilt, and the demo gains such users. */
+function upgradeFrom1(db: Database): void {
+  // The table is replaced under the others' references, which must not be checked meanwhile.
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    db.exec(usersTable('users_v2'));
+    db.exec('INSERT INTO users_v2 SELECT * FROM users');
+    db.exec('DROP TABLE users');
+    db.exec('ALTER TABLE users_v2 RENAME TO users');
+    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(DEMO.anna)) fillCheckingDemo(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  db.pragma('foreign_keys = ON');
 }

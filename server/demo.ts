@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { type Ago, fillMessages, fillRewards, fillTickets, type Picture, point } from './demo_activity';
-import { CITIES, DEMO, EXCLUSIONS, MATCHES, PLACES } from './demo_data';
+import { fillCheckingDemo } from './demo_checking';
+import { CITIES, DEMO, EXCLUSIONS, MATCHES, PHONES, PLACES } from './demo_data';
 import { type FileStore, fileText } from './files';
 import { writeJson } from './json';
 import { stripedPng } from './png';
@@ -28,7 +29,7 @@ export function fillDemo(db: Database, files: FileStore): void {
     name: 'Сергей',
     surname: 'Волков',
     middleName: 'Андреевич',
-    phone: '79990000001',
+    phone: PHONES.salesMan,
     status: 'approved',
     email: 'volkov@quorvane.ru',
     avatar: picture([60, 80, 160]),
@@ -61,6 +62,7 @@ export function fillDemo(db: Database, files: FileStore): void {
   fillMessages(db, now);
   fillRewards(db, ago, picture);
   insertRow(db, 'options', { id: '64b0f1000000000000000001', key: 'actualAppCode', value: '1' });
+  fillCheckingDemo(db);
 }
 
 function fillSellers(db: Database, ago: Ago, picture: Picture): void {
@@ -71,7 +73,7 @@ function fillSellers(db: Database, ago: Ago, picture: Picture): void {
     name: 'Анна',
     surname: 'Петрова',
     middleName: 'Игоревна',
-    phone: '79990000002',
+    phone: PHONES.anna,
     status: 'approved',
     email: 'anna.petrova@mail.ru',
     avatar: picture([190, 90, 120]),
@@ -86,7 +88,7 @@ function fillSellers(db: Database, ago: Ago, picture: Picture): void {
     name: 'Ильдар',
     surname: 'Хасанов',
     middleName: 'Ринатович',
-    phone: '79990000003',
+    phone: PHONES.ildar,
     status: 'validation',
     email: 'ildar.h@yandex.ru',
     placeId: DEMO.places[1],
@@ -95,7 +97,7 @@ function fillSellers(db: Database, ago: Ago, picture: Picture): void {
   insertRow(db, 'users', {
     ...seller,
     id: DEMO.maria,
-    phone: '79990000004',
+    phone: PHONES.maria,
     phoneVerified: 0,
     placeId: DEMO.places[1],
     createdAt: ago(1),

@@ -10,16 +10,47 @@ export const DEMO = {
   places: ['64b0e1000000000000000001', '64b0e1000000000000000002', '64b0e1000000000000000003'],
 } as const;
 
+/** The demo phones; tests sign in with these too. */
+export const PHONES = {
+  salesMan: '79990000001',
+  anna: '79990000002',
+  ildar: '79990000003',
+  maria: '79990000004',
+  noRole: '79990000005',
+  noPlace: '79990000006',
+  noCity: '79990000007',
+  otherRole: '79990000008',
+} as const;
+
+/** The users whose sign-in the client refuses, and the outlet without a city. */
+export const CHECKING = {
+  noRole: '64b0a1000000000000000005',
+  noPlace: '64b0a1000000000000000006',
+  noCity: '64b0a1000000000000000007',
+  otherRole: '64b0a1000000000000000008',
+  placeWithoutCity: '64b0e1000000000000000009',
+  phones: {
+    noRole: PHONES.noRole,
+    noPlace: PHONES.noPlace,
+    noCity: PHONES.noCity,
+    otherRole: PHONES.otherRole,
+  },
+} as const;
+
 export interface DemoPhone {
   phone: string;
   who: string;
 }
 
 export const DEMO_PHONES: readonly DemoPhone[] = [
-  { phone: '79990000001', who: 'Сергей Волков, торговый представитель (статус approved)' },
-  { phone: '79990000002', who: 'Анна Петрова, продавец «Продукты у дома» (approved, куратор Волков)' },
-  { phone: '79990000003', who: 'Ильдар Хасанов, продавец «ООО Ромашка-1» (validation)' },
-  { phone: '79990000004', who: 'продавец «ООО Ромашка-1» без статуса (профиль не заполнен)' },
+  { phone: PHONES.salesMan, who: 'Сергей Волков, торговый представитель (статус approved)' },
+  { phone: PHONES.anna, who: 'Анна Петрова, продавец «Продукты у дома» (approved, куратор Волков)' },
+  { phone: PHONES.ildar, who: 'Ильдар Хасанов, продавец «ООО Ромашка-1» (validation)' },
+  { phone: PHONES.maria, who: 'продавец «ООО Ромашка-1» без статуса (профиль не заполнен)' },
+  { phone: PHONES.noRole, who: 'пользователь без роли (вход отклоняется)' },
+  { phone: PHONES.noPlace, who: 'продавец без торговой точки (вход отклоняется)' },
+  { phone: PHONES.noCity, who: 'продавец, торговой точке которого не назначен город (вход отклоняется)' },
+  { phone: PHONES.otherRole, who: 'пользователь с другой ролью, admin (вход отклоняется)' },
 ];
 
 export const CITIES: readonly [id: string, title: string, lat: number, lng: number][] = [

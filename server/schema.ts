@@ -6,7 +6,20 @@ const ticketColumns = TICKET_FIELDS.map(([name, kind]) => {
   return kind === 'number' ? `${name} NUMERIC` : `${name} TEXT`;
 }).join(',\n  ');
 
-/** Version 1 of the service's own database. Nested records (files, points, lists) are kept as JSON text. */
+/**
+ * The users. The role is free text, and may be missing: the service holds users the client must turn away
+ * (no role, a role it does not know).
+ */
+export const usersTable = (name: string) => `CREATE TABLE ${name} (
+  id TEXT PRIMARY KEY, name TEXT, surname TEXT, middleName TEXT,
+  phone TEXT NOT NULL UNIQUE, status TEXT, email TEXT, avatar TEXT,
+  phoneVerified INTEGER NOT NULL DEFAULT 0, emailVerified INTEGER NOT NULL DEFAULT 0,
+  blocked INTEGER NOT NULL DEFAULT 0, score INTEGER NOT NULL DEFAULT 0, platform TEXT,
+  placeId TEXT REFERENCES places(id), roleName TEXT,
+  inviterId TEXT REFERENCES users(id), showcasePasswordHash TEXT, createdAt TEXT NOT NULL
+);`;
+
+/** Version 2 of the service's own database. Nested records (files, points, lists) are kept as JSON text. */
 export const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE files (
@@ -16,14 +29,7 @@ CREATE TABLE files (
 CREATE TABLE cities (
   id TEXT PRIMARY KEY, title TEXT NOT NULL, location TEXT, timeZone TEXT, regionId TEXT
 );
-CREATE TABLE users (
-  id TEXT PRIMARY KEY, name TEXT, surname TEXT, middleName TEXT,
-  phone TEXT NOT NULL UNIQUE, status TEXT, email TEXT, avatar TEXT,
-  phoneVerified INTEGER NOT NULL DEFAULT 0, emailVerified INTEGER NOT NULL DEFAULT 0,
-  blocked INTEGER NOT NULL DEFAULT 0, score INTEGER NOT NULL DEFAULT 0, platform TEXT,
-  placeId TEXT REFERENCES places(id), roleName TEXT NOT NULL CHECK (roleName IN ('vendor', 'salesMan')),
-  inviterId TEXT REFERENCES users(id), showcasePasswordHash TEXT, createdAt TEXT NOT NULL
-);
+${usersTable('users')}
 CREATE TABLE places (
   id TEXT PRIMARY KEY, internalId TEXT, title TEXT NOT NULL, description TEXT, address TEXT, inn TEXT,
   location TEXT, image TEXT, cityId TEXT REFERENCES cities(id), placeTypeId TEXT,
@@ -70,4 +76,4 @@ CREATE TABLE options (id TEXT PRIMARY KEY, key TEXT NOT NULL UNIQUE, value TEXT)
 CREATE TABLE passports (userId TEXT PRIMARY KEY REFERENCES users(id), data TEXT NOT NULL, submittedAt TEXT NOT NULL);
 `;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;

@@ -18,6 +18,8 @@ export interface ServerOptions {
   wsReconnectSec: number;
   /** Upload size limit per file, in bytes. */
   maxUploadBytes: number;
+  /** Whether the operator's knobs under "/operator" answer; they need no token, so they are off by default. */
+  operator: boolean;
   /** Where the service's log lines go. */
   log: (line: string) => void;
 }
@@ -31,6 +33,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     showcaseKey: env.SHOWCASE_TOKEN_KEY || null,
     wsReconnectSec: wholeSetting(env, 'SERVER_WS_RECONNECT_SEC', 5),
     maxUploadBytes: wholeSetting(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    operator: flagSetting(env, 'SERVER_OPERATOR'),
     log: (line) => console.log(line),
   };
 }
@@ -40,4 +43,11 @@ function wholeSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): nu
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text)) throw new Error(`${key} must be a whole number, got "${text}"`);
   return Number(text);
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, key: string): boolean {
+  const text = env[key] ?? '';
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${key} must be 1 or 0, got "${text}"`);
 }

@@ -4,6 +4,7 @@ import { campaignCityForm, campaignForm, cityForm } from '../model/place';
 import { me, requireRole } from '../request';
 import type { Service } from '../service';
 import { all, one } from '../sql';
+import { isWithoutCity } from '../store/assignment';
 import { campaignCityAt, findCampaign } from '../store/campaigns';
 import { placeAnswer, placesOf } from '../store/places';
 import { userAnswer, vendorsOf } from '../store/users';
@@ -17,7 +18,10 @@ export function catalogRoutes(api: FastifyInstance, service: Service): void {
     requireRole(user, 'vendor');
     const placeId = typeof user.placeId === 'string' ? user.placeId : '';
     const place = placeAnswer(db, placeId);
-    const city = place?.cityId ? one(db, 'SELECT * FROM cities WHERE id = ?', String(place.cityId)) : null;
+    const city =
+      place?.cityId && !isWithoutCity(db, String(user.id))
+        ? one(db, 'SELECT * FROM cities WHERE id = ?', String(place.cityId))
+        : null;
     const campaignCity = campaignCityAt(db, placeId);
     const campaign = campaignCity ? findCampaign(db, String(campaignCity.campaignId)) : null;
     return {
@@ -46,8 +50,8 @@ export function catalogRoutes(api: FastifyInstance, service: Service): void {
     return { data: rows.map(rewardForm) };
   });
 
-  api.get('/configs', async (request) => {
-    me(request);
+  // Asked for at start-up, before anyone is signed in.
+  api.get('/configs', { config: { public: true } }, async () => {
     return all(db, 'SELECT * FROM options ORDER BY key').map(optionForm);
   });
 }

@@ -9,7 +9,7 @@ import { filterOf, me } from '../request';
 import type { Service } from '../service';
 import { all, insertRow, one } from '../sql';
 import { messageCondition } from '../store/message_filter';
-import { findUser, mayTalk } from '../store/users';
+import { curatorOf, findUser, mayTalk } from '../store/users';
 import { nowMicros, storedTime } from '../time';
 
 const MAX_MESSAGES = 1000;
@@ -45,10 +45,21 @@ export function messageRoutes(api: FastifyInstance, service: Service): void {
         : attachedFile(service, body.file, String(user.id));
     if (file === undefined) form.fail('file', 'изображение не найдено: загрузите его снова');
     if ((text === null || text.trim() === '') && !file) form.fail('text', 'пустое сообщение');
-    const recipientId = form.text('recipientId', { required: 'укажите получателя' });
+    // A seller's message without a recipient (about a receipt, or to support) goes to his curator.
+    const recipientId =
+      user.roleName === 'vendor'
+        ? form.text('recipientId')
+        : form.text('recipientId', { required: 'укажите получателя' });
     const ticketId = form.text('ticketId');
     form.done();
-    const recipient = findUser(db, recipientId ?? '');
+    const recipient = recipientId === null ? curatorOf(db, user) : findUser(db, recipientId);
+    if (!recipient && recipientId === null) {
+      throw new ApiError(
+        409,
+        'NO_CURATOR',
+        'У вашей торговой точки нет куратора: сообщение некому доставить.',
+      );
+    }
     if (!recipient) throw new ApiError(404, 'RECIPIENT_NOT_FOUND', 'Получатель не найден.');
     if (!mayTalk(db, user, recipient)) throw forbidden();
     if (

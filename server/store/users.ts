@@ -48,6 +48,21 @@ function supervises(db: Database, salesManId: string, vendorId: string): boolean
   return vendorsOf(db, salesManId).some((vendor) => vendor.id === vendorId);
 }
 
+/** The representative in charge of a seller: the one who invited him, else the one of his outlet. */
+export function curatorOf(db: Database, vendor: Row): Row | null {
+  return one(
+    db,
+    `SELECT s.* FROM users s
+     WHERE s.roleName = 'salesMan'
+       AND (s.id = ? OR s.id = (SELECT salesManId FROM places WHERE id = ?))
+     ORDER BY s.id = ? DESC
+     LIMIT 1`,
+    vendor.inviterId,
+    vendor.placeId,
+    vendor.inviterId,
+  );
+}
+
 /** Whether two users may write to each other: a representative and one of his sellers. */
 export function mayTalk(db: Database, a: Row, b: Row): boolean {
   if (a.roleName === 'salesMan' && b.roleName === 'vendor') return supervises(db, String(a.id), String(b.id));

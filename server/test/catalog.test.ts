@@ -133,8 +133,10 @@ describe('rewards and options', () => {
     expect(object(await h.request('GET', '/api/rewards/myRewards', { token: other })).data).toEqual([]);
   });
 
-  it('answers the options as an array holding "actualAppCode"', async () => {
-    const options = list(await h.request('GET', '/api/configs', { token: anna }));
+  it('answers the options, without a token, as an array holding "actualAppCode"', async () => {
+    const answer = await h.request('GET', '/api/configs');
+    expect(answer.status).toBe(200);
+    const options = list(answer);
     for (const option of options) expectShape(option, 'option');
     expect(options.find((option) => option.key === 'actualAppCode')?.value).toMatch(/^\d+$/);
   });

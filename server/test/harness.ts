@@ -4,15 +4,11 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { type JsonObject, type JsonValue, readJson, writeJson } from '../json';
 import { type RunningServer, startServer } from '../server';
+import { FIXED_CODE } from './fixed_code';
 
-export const CODE = '2468';
+export { PHONES } from '../demo_data';
+export const CODE = FIXED_CODE;
 export const CLIENT_INDEX = '<!doctype html><title>Quorvane</title>';
-export const PHONES = {
-  salesMan: '79990000001',
-  anna: '79990000002',
-  ildar: '79990000003',
-  maria: '79990000004',
-};
 /** The demo users' ids. */
 export const IDS = {
   salesMan: '64b0a1000000000000000001',
@@ -43,7 +39,7 @@ export interface Harness {
 
 /** A service on a free port with a fresh demo database and the fixed access code. */
 export async function startHarness(
-  options: { maxUploadBytes?: number; showcaseKey?: string } = {},
+  options: { maxUploadBytes?: number; showcaseKey?: string; operator?: boolean } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const logs: string[] = [];
@@ -57,6 +53,7 @@ export async function startHarness(
     showcaseKey: options.showcaseKey ?? 'test-showcase-key',
     wsReconnectSec: 5,
     maxUploadBytes: options.maxUploadBytes ?? 256 * 1024,
+    operator: options.operator ?? false,
     log: (line) => logs.push(line),
   });
   const sockets: WebSocket[] = [];

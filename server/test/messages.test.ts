@@ -130,16 +130,51 @@ describe('sending', () => {
     expect(typeof errorOf(answer.body).message).toBe('string');
   });
 
-  it('names the faulty fields of an empty message', async () => {
-    const answer = await h.request('POST', '/api/messages/send', {
+  it('names the faulty fields of an empty message; only a seller may leave out the recipient', async () => {
+    const fromSeller = await h.request('POST', '/api/messages/send', {
       token: anna,
       body: { ...message(ANNA, SALESMAN, ''), recipientId: null },
     });
-    expect(answer.status).toBe(422);
-    expect(errorOf(answer.body).details).toEqual({
+    expect(fromSeller.status).toBe(422);
+    expect(errorOf(fromSeller.body).details).toEqual({ text: 'пустое сообщение' });
+    const fromRepresentative = await h.request('POST', '/api/messages/send', {
+      token: salesMan,
+      body: { ...message(SALESMAN, ANNA, ''), recipientId: null },
+    });
+    expect(errorOf(fromRepresentative.body).details).toEqual({
       text: 'пустое сообщение',
       recipientId: 'укажите получателя',
     });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['about a receipt', { recipientId: null, ticketId: '64b0b1000000000000000001' }],
+    ['to support', { ticketId: null }],
+  ])("a seller's message %s without a recipient reaches his curator", async (_case, fields) => {
+    const curator = await h.socket(salesMan);
+    const { recipientId: _dropped, ...withoutRecipient } = message(ANNA, SALESMAN, 'Вопрос по чеку');
+    const body: JsonObject = { ...withoutRecipient, id: null, ...fields };
+    const answer = await h.request('POST', '/api/messages/send', { token: anna, body });
+    expect(answer.status).toBe(200);
+    expect(object(answer)).toMatchObject({
+      senderId: ANNA,
+      recipientId: SALESMAN,
+      ticketId: fields.ticketId,
+    });
+    expect(await curator.next()).toBe('42["new-message"]');
+    const thread = list(
+      await h.request('GET', filterPath('/api/messages', threadFilter(SALESMAN)), { token: salesMan }),
+    );
+    expect(thread.map((m) => m.id)).toContain(object(answer).id);
+  });
+
+  it('a seller without a curator is told so', async () => {
+    const { token } = await h.signIn(PHONES.noCity);
+    const answer = await h.request('POST', '/api/messages/send', {
+      token,
+      body: { ...message('64b0a1000000000000000007', SALESMAN, 'Помогите'), recipientId: null },
+    });
+    expect([answer.status, errorOf(answer.body).code]).toEqual([409, 'NO_CURATOR']);
   });
 });
 

@@ -48,6 +48,20 @@ describe('sign-in', () => {
     expect(String(errorOf(answer.body).message)).toMatch(/[а-яё]/i);
   });
 
+  it.each([
+    ['without a role', PHONES.noRole, { roleName: null }],
+    ['a seller without an outlet', PHONES.noPlace, { roleName: 'vendor', placeId: null, place: null }],
+    [
+      'a seller whose outlet has no city',
+      PHONES.noCity,
+      { roleName: 'vendor', place: expect.objectContaining({ city: null }) },
+    ],
+    ['another role', PHONES.otherRole, { roleName: 'admin' }],
+  ])('answers the demo user %s as he is', async (_case, phone, fields) => {
+    const { user } = await h.signIn(phone);
+    expect(user).toMatchObject(fields);
+  });
+
   it('resends a code to the log of a known phone only', async () => {
     expect(
       (await h.request('POST', '/api/users/updateToken', { body: { phone: PHONES.ildar } })).status,
@@ -139,7 +153,6 @@ describe('seller invitation', () => {
 describe('authorization', () => {
   it.each([
     ['GET', '/api/users/me'],
-    ['GET', '/api/configs'],
     ['GET', '/api/tickets?filter={}'],
     ['POST', '/api/tickets/register'],
     ['POST', '/api/messages/send'],

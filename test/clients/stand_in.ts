@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PHONES } from '../../server/demo_data';
 import { type RunningServer, startServer } from '../../server/server';
+import { FIXED_CODE } from '../../server/test/fixed_code';
 
-export const FIXED_CODE = '424242';
+export { FIXED_CODE };
 /** Demo phones of the stand-in's fresh data. */
-export const SELLER_PHONE = '79990000002';
-export const SALES_MAN_PHONE = '79990000001';
+export const SELLER_PHONE = PHONES.anna;
+export const SALES_MAN_PHONE = PHONES.salesMan;
 
 /** The stand-in service on a free port with fresh demo data; it can be stopped and started again. */
 export class StandIn {
@@ -36,6 +38,7 @@ export class StandIn {
       showcaseKey: 'test-showcase-key',
       wsReconnectSec: 1,
       maxUploadBytes: 1024 * 1024,
+      operator: false,
       log: (line) => this.lines.push(line),
     });
     this.#port = this.#server.port;
