@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunch } from './scripts/chromium_launch';
+import { FIXED_CODE } from './server/test/fixed_code';
 
 // Two stand-in services on free ports: one serves the built client, the other the test-only harness
 // pages. Each prints its address; the port is captured into APP_PORT / HARNESS_PORT, which the workers
@@ -14,7 +15,9 @@ function standIn(name: 'app' | 'harness', clientDir: string) {
     env: {
       PORT: '0',
       SERVER_DATA: join(tmpdir(), `quorvane-e2e-${name}-${randomUUID()}.sqlite3`),
-      SERVER_FIXED_CODE: '1111',
+      SERVER_FIXED_CODE: FIXED_CODE,
+      // The tests make their own fresh users and drive the notices through the operator's knobs.
+      SERVER_OPERATOR: '1',
       SERVER_CLIENT_DIR: clientDir,
     },
     wait: {

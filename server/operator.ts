@@ -74,6 +74,12 @@ export function operatorRoutes(app: FastifyInstance, service: Service): void {
         return set;
       });
 
+      operator.get<{ Querystring: { userId?: string } }>('/sockets', async (request) => {
+        const userId = request.query.userId ?? '';
+        if (!findUser(db, userId)) throw notFound('Пользователь не найден.');
+        return { open: service.sockets.openCount(userId) };
+      });
+
       operator.post('/notify', async (request) => {
         const form = new Form(bodyObject(request.body));
         const notice = form.text('notice', { required: 'укажите уведомление' });

@@ -26,6 +26,11 @@ export class SocketHub {
     socket.on('error', () => socket.terminate());
   }
 
+  /** How many live sockets the user has open. */
+  openCount(userId: string): number {
+    return this.sockets.get(userId)?.size ?? 0;
+  }
+
   notify(userId: string, notice: Notice): void {
     const own = this.sockets.get(userId);
     if (!own) return;

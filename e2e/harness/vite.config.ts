@@ -13,7 +13,8 @@ const { test: _unitTests, ...shared } = app;
 
 export default mergeConfig(shared, {
   root,
-  base: '/',
+  // Relative addresses: the browser tests also open these pages under the client's origin.
+  base: './',
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

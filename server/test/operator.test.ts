@@ -56,6 +56,7 @@ describe('operator knobs switched off', () => {
   it.each([
     ['GET', '/operator'],
     ['POST', '/operator/users'],
+    ['GET', '/operator/sockets?userId=64b0a1000000000000000002'],
     ['POST', '/operator/notify'],
     ['POST', '/operator/tickets/process'],
     ['POST', '/operator/tickets/reject'],
@@ -124,6 +125,17 @@ describe('notices', () => {
     expect((await operate('notify', { phone: `+${mine.user.phone}`, notice })).status).toBe(200);
     expect(await socket.next()).toBe(`42["${notice}"]`);
     await expect(otherSocket.next(300)).rejects.toThrow('no frame arrived');
+  });
+
+  it("counts the user's open sockets", async () => {
+    const seller = await fresh('seller');
+    const count = async () =>
+      object(await on.request('GET', `/operator/sockets?userId=${seller.user.id}`)).open;
+    expect(await count()).toBe(0);
+    const socket = await on.socket((await on.signIn(seller.user.phone)).token);
+    expect(await count()).toBe(1);
+    socket.ws.close();
+    await expect.poll(count).toBe(0);
   });
 
   it('refuses an unknown notice and an unknown user', async () => {

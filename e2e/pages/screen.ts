@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+export const SCREENS_DIR = join('test-results', 'screens');
+
+/**
+ * What every screen of the client offers a test, as a user sees it: its title, buttons by their
+ * label, the toolbar's back icon, the open dialog, toasts, and a screenshot to look at.
+ */
+export class Screen {
+  constructor(readonly page: Page) {}
+
+  /** The toolbar title (upper case on the screens). */
+  title(text: string): Locator {
+    return this.page.getByRole('heading', { level: 1, name: text });
+  }
+
+  async expectTitle(text: string): Promise<void> {
+    await expect(this.title(text)).toBeVisible();
+  }
+
+  button(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  async tap(label: string): Promise<void> {
+    await this.button(label).click();
+  }
+
+  /** The toolbar's back icon. */
+  async tapBack(): Promise<void> {
+    await this.page.getByRole('button', { name: 'icon_left_arrow_blu_3' }).click();
+  }
+
+  /** The phone's back key. */
+  async pressBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  /** Waits for a dialog holding `text`, and closes it with `button` ("Ок" by default). */
+  async closeDialog(text: string | RegExp, button = 'Ок'): Promise<void> {
+    await expect(this.dialog).toContainText(text);
+    await this.dialog.getByRole('button', { name: button, exact: true }).click();
+    await expect(this.dialog).toBeHidden();
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /**
+   * Saves the page as test-results/screens/<name>.png (the test's title when no name is given), for
+   * a person to look at.
+   */
+  async screenshot(name?: string): Promise<string> {
+    mkdirSync(SCREENS_DIR, { recursive: true });
+    const file = join(
+      SCREENS_DIR,
+      `${(name ?? test.info().titlePath.slice(1).join(' - ')).replace(/[\\/:*?"<>|]+/g, '_')}.png`,
+    );
+    await this.page.screenshot({ path: file, fullPage: false });
+    return file;
+  }
+}
