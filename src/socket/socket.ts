@@ -17,6 +17,8 @@ export class Socket {
   /** Counts connection attempts, so an attempt overtaken by a newer one gives up. */
   static #attempt = 0;
   static #connecting: WebSocketLike | null = null;
+  /** The one reconnect waiting for its delay; a newer connect or reconnect replaces it. */
+  static #retry: { timer: ReturnType<typeof setTimeout>; cancel: () => void } | null = null;
 
   static get _userBloc(): UserBloc {
     return Services.find(UserBloc);
@@ -108,7 +110,13 @@ export class Socket {
       return;
     }
     log.debug(`Socket [onDisconnect]: Reconnecting after ${seconds} seconds.`);
-    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    Socket.#cancelRetry();
+    const due = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(true), seconds * 1000);
+      Socket.#retry = { timer, cancel: () => resolve(false) };
+    });
+    if (!due) return;
+    Socket.#retry = null;
     await Socket.connect();
   }
 
@@ -119,10 +127,18 @@ export class Socket {
 
   /** Starts a new attempt generation and stops the one under way; returns the new generation. */
   static #abandonAttempt(): number {
+    Socket.#cancelRetry();
     Socket.#attempt += 1;
     Socket.#connecting?.close();
     Socket.#connecting = null;
     return Socket.#attempt;
+  }
+
+  static #cancelRetry(): void {
+    if (Socket.#retry === null) return;
+    clearTimeout(Socket.#retry.timer);
+    Socket.#retry.cancel();
+    Socket.#retry = null;
   }
 
   /** Closes a connection that is being replaced, without the reconnect that an end brings. */

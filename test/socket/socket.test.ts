@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset } from '#/bloc/user/user_event';
@@ -104,6 +104,27 @@ describe('Socket.connect', () => {
     await logged('Socket [onDisconnect]: Reconnecting after 1 seconds.');
     userBloc.add(new Reset());
     await logged('Socket: Unable to connect without authorization.');
+  });
+
+  it('keeps one retry chain when connect is called again during an outage', async () => {
+    configure('not an address');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const attempts = () => lines.filter((line) => line === 'Socket: Connecting...').length;
+      await Socket.connect();
+      await Socket.connect();
+      const counted = [attempts()];
+      for (let second = 0; second < 3; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        counted.push(attempts());
+      }
+      expect(counted).toEqual([2, 3, 4, 5]);
+      await Socket.disconnect();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(attempts()).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
