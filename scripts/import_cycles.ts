@@ -7,8 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const sourceFile = /\.tsx?$/;
 const testFile = /\.test\.tsx?$/;
-const staticImport =
-  /^\s*(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
+const staticImport = /^\s*(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
 
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -23,7 +22,13 @@ function resolveImport(root: string, from: string, specifier: string): string | 
   if (specifier.startsWith('#/')) base = join(root, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
     if (sourceFile.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   return null;
@@ -106,7 +111,8 @@ function circleThrough(graph: Map<string, string[]>, group: Set<string>, start: 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('../src', import.meta.url));
   const cycles = findCycles(importGraph(root));
-  for (const cycle of cycles) console.error(`Import cycle: ${cycle.map((f) => relative(root, f)).join(' -> ')}`);
+  for (const cycle of cycles)
+    console.error(`Import cycle: ${cycle.map((f) => relative(root, f)).join(' -> ')}`);
   if (cycles.length > 0) process.exit(1);
   console.log('No import cycle in src/.');
 }
