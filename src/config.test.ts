@@ -96,9 +96,31 @@ describe('Config readers', () => {
     expect(Config.real('R')).toBe(value);
   });
 
-  it.each(['', 'wide', '1,5', '1.2.3', 'Infinity', 'NaN', '.'])('real rejects %j', (text) => {
+  it.each(['', 'wide', '1,5', '1.2.3', 'Infinity', 'NaN', '.', '1e400', '-1e400'])(
+    'real rejects %j',
+    (text) => {
+      Config.load(new Map([['R', text]]));
+      expect(() => Config.real('R')).toThrow(ConfigError);
+    },
+  );
+});
+
+describe('Config readers on long values', () => {
+  const digits = '7'.repeat(30_000);
+
+  it.each([
+    ['digits and a letter', `${digits}x`],
+    ['a fraction and a letter', `1.${digits}x`],
+    ['an exponent too large', `1e${digits}`],
+    ['digits too many for a number', digits],
+  ])('real refuses %s, naming only the start of the value', (_, text) => {
     Config.load(new Map([['R', text]]));
-    expect(() => Config.real('R')).toThrow(ConfigError);
+    expect(() => Config.real('R')).toThrow(`R is not a number: ${text.slice(0, 40)}…`);
+  });
+
+  it('real reads a long fraction', () => {
+    Config.load(new Map([['R', `1280.${digits}`]]));
+    expect(Config.real('R')).toBeCloseTo(1280.7777777);
   });
 });
 

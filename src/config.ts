@@ -31,6 +31,11 @@ function unquote(value: string): string {
   return value;
 }
 
+/** A value as an error message shows it: a start is enough to find it. */
+function shortened(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
 let values: ReadonlyMap<string, string> = new Map();
 
 export const Config = {
@@ -48,17 +53,18 @@ export const Config = {
   int(key: string): number {
     const text = Config.text(key);
     if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
-      throw new ConfigError(`${key} is not a whole number: ${text}`);
+      throw new ConfigError(`${key} is not a whole number: ${shortened(text)}`);
     }
     return Number(text);
   },
 
   real(key: string): number {
     const text = Config.text(key);
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) {
-      throw new ConfigError(`${key} is not a number: ${text}`);
-    }
-    return Number(text);
+    // Each digit can belong to one place of the pattern only, so a long value that fails is refused
+    // in one pass instead of being retried at every split of its digits.
+    const value = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
+    if (!Number.isFinite(value)) throw new ConfigError(`${key} is not a number: ${shortened(text)}`);
+    return value;
   },
 };
 

@@ -13,7 +13,9 @@ const COMMA = 0x2c;
 const COLON = 0x3a;
 const MINUS = 0x2d;
 const ZERO = 0x30;
+const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
 /** Parses JSON text; a repeated key keeps its last value, as `JSON.parse` does. Throws `SyntaxError`. */
@@ -42,15 +44,11 @@ function skipSpace(): number {
   return code;
 }
 
-function readValue(): JsonValue {
-  const code = skipSpace();
+/** A text, number, flag or null starting at `code`. */
+function readScalar(code: number): JsonValue {
   switch (code) {
     case QUOTE:
       return readString();
-    case 0x7b:
-      return readObject();
-    case 0x5b:
-      return readArray();
     case 0x74:
       return readWord('true', true);
     case 0x66:
@@ -172,51 +170,76 @@ function readUnicodeEscape(): string {
   return String.fromCharCode(unit);
 }
 
-function readArray(): JsonValue[] {
-  at++;
-  const values: JsonValue[] = [];
-  if (skipSpace() === CLOSE_BRACKET) {
-    at++;
-    return values;
-  }
-  for (;;) {
-    values.push(readValue());
-    const code = skipSpace();
-    if (code === CLOSE_BRACKET) {
-      at++;
-      return values;
-    }
-    if (code !== COMMA) fail();
-    at++;
-  }
+/** An array or object being read. */
+type Open = JsonValue[] | JsonObject;
+
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  // Assigning "__proto__" would set the prototype; JSON.parse makes it an own key like any other.
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  else object[key] = value;
 }
 
-function readObject(): JsonObject {
+/** Reads a key and its colon; the next character must be the key's quote. */
+function readMemberKey(code: number): string {
+  if (code !== QUOTE) fail();
+  const key = readKey();
+  if (skipSpace() !== COLON) fail();
   at++;
-  const object: JsonObject = {};
-  let code = skipSpace();
-  if (code === CLOSE_BRACE) {
-    at++;
-    return object;
-  }
+  return key;
+}
+
+/**
+ * Reads one value. Arrays and objects are read with a stack of their own rather than by recursion,
+ * so that any depth the text has is read, as JSON.parse does, instead of overflowing the call stack.
+ * `top` is the structure being filled (none at the outermost level), `key` an object's next key.
+ */
+function readValue(): JsonValue {
+  const outer: Open[] = [];
+  const outerKeys: string[] = [];
+  let top: Open | null = null;
+  let inArray = false;
+  let key = '';
   for (;;) {
-    if (code !== QUOTE) fail();
-    const key = readKey();
-    if (skipSpace() !== COLON) fail();
-    at++;
-    const value = readValue();
-    // Assigning "__proto__" would set the prototype; JSON.parse makes it an own key like any other.
-    if (key === '__proto__')
-      Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
-    else object[key] = value;
-    code = skipSpace();
-    if (code === CLOSE_BRACE) {
+    let value: JsonValue;
+    let code = skipSpace();
+    if (code === OPEN_BRACKET || code === OPEN_BRACE) {
       at++;
-      return object;
+      const array = code === OPEN_BRACKET;
+      code = skipSpace();
+      if (code !== (array ? CLOSE_BRACKET : CLOSE_BRACE)) {
+        if (top !== null) {
+          outer.push(top);
+          outerKeys.push(key);
+        }
+        top = array ? [] : {};
+        inArray = array;
+        if (!array) key = readMemberKey(code);
+        continue;
+      }
+      at++;
+      value = array ? [] : {};
+    } else value = readScalar(code);
+    // Hand the value to its structure, closing every structure that ends here.
+    for (;;) {
+      if (top === null) return value;
+      if (inArray) (top as JsonValue[]).push(value);
+      else setMember(top as JsonObject, key, value);
+      code = skipSpace();
+      if (code === COMMA) {
+        at++;
+        if (!inArray) key = readMemberKey(skipSpace());
+        break;
+      }
+      if (code !== (inArray ? CLOSE_BRACKET : CLOSE_BRACE)) fail();
+      at++;
+      value = top;
+      top = outer.pop() ?? null;
+      if (top !== null) {
+        inArray = Array.isArray(top);
+        key = outerKeys.pop() as string;
+      }
     }
-    if (code !== COMMA) fail();
-    at++;
-    code = skipSpace();
   }
 }
 

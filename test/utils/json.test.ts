@@ -42,6 +42,44 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson at any depth', () => {
+  const DEPTH = 100_000;
+
+  /** How deep the first item (or the member "a") goes, and what is found there, walked without recursion. */
+  function innermost(value: unknown): [number, unknown] {
+    let depth = 0;
+    let inner = value;
+    while (typeof inner === 'object' && inner !== null && !(inner instanceof Real)) {
+      depth++;
+      inner = Array.isArray(inner) ? inner[0] : (inner as Record<string, unknown>).a;
+    }
+    return [depth, inner];
+  }
+
+  it.each([
+    ['arrays', '[', ']', '5', 5],
+    ['objects', '{"a":', '}', '5.5', new Real(5.5)],
+    ['arrays and objects in turn', '[{"a":', '}]', '"deep"', 'deep'],
+    ['arrays with items after', '[', ',2]', '[]', undefined],
+    ['objects with members after', '{"a":', ',"b":[1]}', 'null', null],
+  ])('reads %s nested 100,000 deep as JSON.parse does', (_, open, close, core, leaf) => {
+    const text = open.repeat(DEPTH) + core + close.repeat(DEPTH);
+    const [depth, found] = innermost(parseJson(text));
+    expect(depth).toBe(innermost(JSON.parse(text))[0]);
+    expect(found).toEqual(leaf);
+  });
+
+  it.each([
+    ['left open', '['.repeat(DEPTH)],
+    ['closed wrongly', `${'['.repeat(DEPTH)}${'}'.repeat(DEPTH)}`],
+    ['with a missing value deep inside', `${'{"a":'.repeat(DEPTH)}}`],
+    ['with text after it', `${'['.repeat(DEPTH)}${']'.repeat(DEPTH)}]`],
+  ])('refuses deep text %s with its SyntaxError, as JSON.parse does', (_, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
 describe('parseJson reads every text as the engine and the previous parser do', () => {
   it('has the engine reference here', () => {
     expect(engineGivesNumberSource()).toBe(true);
