@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, createApp } from '#/app';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { FetchMessages } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import * as registrations from '#/services/registrations';
 import { Services } from '#/services/services';
@@ -30,6 +32,11 @@ beforeEach(() => {
   vi.mocked(registrations.registerServices).mockImplementation(async () => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
     await step('registry')();
+    const messages = new MessageBloc();
+    vi.spyOn(messages, 'add').mockImplementation((event) => {
+      if (event instanceof FetchMessages) steps.push(`messages fetch queued, silent ${event.silent}`);
+    });
+    Services.register(MessageBloc, messages);
   });
   vi.spyOn(Geolocation, 'listen').mockImplementation(step('location'));
   vi.mocked(dateTime.setDefaultLocale).mockImplementation((locale) => {
@@ -55,6 +62,7 @@ describe('createApp', () => {
       'location started',
       'location done',
       'locale ru',
+      'messages fetch queued, silent true',
       'socket started',
       'socket done',
     ]);

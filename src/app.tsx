@@ -1,4 +1,6 @@
 import { type ReactElement, useEffect } from 'react';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { FetchMessages } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
@@ -19,8 +21,9 @@ export async function createApp(): Promise<ReactElement> {
   await registerServices();
   await Geolocation.listen();
   setDefaultLocale('ru');
-  // The remote options and the messages are asked for here, queued and not awaited, once their
-  // holders are registered.
+  // The remote options are asked for here, queued and not awaited, once their holder is registered;
+  // then the messages, likewise.
+  Services.find(MessageBloc).add(new FetchMessages(true));
   await Socket.connect();
   return <App />;
 }

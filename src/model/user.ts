@@ -5,6 +5,8 @@ import { File } from '#/model/file';
 import { enumeration, flag, type Kind, nested, text, whole } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
 import { UserStatus } from '#/model/user_status';
+import { messageStateKey } from '#/services/holder_keys';
+import { Services } from '#/services/services';
 import { type JsonValue, stringifyJson } from '#/utils/json';
 
 /** A secret: text in JSON; its column always holds NULL, the value lives in `Credentials`. */
@@ -79,6 +81,13 @@ export class User extends tableModel(codec, (): ModelClass<UserFields, User> => 
       for (const field of SECRETS) Credentials.put(this.id, field, this[field]);
     }
     return super.toDatabase();
+  }
+
+  /** How many of the messages known on the phone this user sent; 0 before start-up. */
+  get userMessagesNumber(): number {
+    if (this.id === null) return 0;
+    const messages = Services.tryFind(messageStateKey)?.state.messages ?? [];
+    return messages.filter((message) => message.senderId === this.id).length;
   }
 
   /** The avatar counts by its whole row form, the inviter by id only. */

@@ -1,4 +1,5 @@
 import type { LatLng } from '#/model/lat_lng';
+import type { Message } from '#/model/message';
 import { ServiceKey } from '#/services/services';
 
 /**
@@ -17,5 +18,12 @@ export interface LocationView {
 }
 
 export const locationStateKey = new ServiceKey<StateReader<LocationView>>('LocationBloc state');
+
+/** What `User.userMessagesNumber` reads of the messages holder. */
+export interface MessageView {
+  readonly messages: readonly Message[];
+}
+
+export const messageStateKey = new ServiceKey<StateReader<MessageView>>('MessageBloc state');
 
 // The keys of the outlet, seller, city and campaign holders join here with their getters.

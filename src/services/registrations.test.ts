@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { DeviceInfo } from '#/model/device_info';
+import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
@@ -19,10 +22,11 @@ import {
 import { FakePackageInfo, PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
 import { setSecureStorage } from '#/platform/secure_storage';
 import { Router } from '#/routers/router';
-import { locationStateKey } from '#/services/holder_keys';
+import { locationStateKey, messageStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
+import { Time } from '#/utils/time';
 import { settle } from '../../test/bloc_test';
 
 let registered: string[];
@@ -34,6 +38,7 @@ beforeEach(() => {
     new Map([
       ['DATABASE_DIR', `registry-${databases}.sqlite3`],
       ['DATABASE_VER', '2'],
+      ['MESSAGES_LOAD_LIMIT_DAYS', '30'],
     ]),
   );
   DatabaseProvider._instance = null;
@@ -73,12 +78,15 @@ describe('registerServices', () => {
       Scheduler.name,
       LocationBloc.name,
       UserBloc.name,
+      PassportBloc.name,
+      MessageBloc.name,
     ]);
     expect(Services.find(Database)).toBe(DatabaseProvider.database);
     expect(Services.find(Router).has('logout')).toBe(true);
     expect(Services.find(PackageInfo)).toEqual(new PackageInfo('2.3.1', '45'));
     expect(Services.find(DeviceInfo).platform).toBe('Android 14');
     expect(Services.find(locationStateKey)).toBe(Services.find(LocationBloc));
+    expect(Services.find(messageStateKey)).toBe(Services.find(MessageBloc));
   });
 
   it('awaits each registration before the next one', async () => {
@@ -130,5 +138,29 @@ describe('registerServices', () => {
       UserStatus.approved,
       'secret',
     ]);
+  });
+
+  it('seeds the messages holder with the stored messages newer than the day limit, in row order', async () => {
+    await DatabaseProvider.init();
+    const day = 24 * 3600 * 1_000_000;
+    const now = Time.now();
+    const stored = [
+      ['yesterday', now.addMicros(-day)],
+      ['older', now.addMicros(-31 * day)],
+      ['at-the-limit', now.addMicros(-30 * day)],
+      ['just-inside', now.addMicros(-30 * day + 60_000_000)],
+    ] as const;
+    for (const [id, createdAt] of stored) {
+      await DatabaseProvider.database.insert(
+        'message',
+        new Message({ id, createdAt, senderId: 'u1' }).toDatabase(),
+      );
+    }
+    await registerServices();
+    await settle();
+    const messages = Services.find(MessageBloc).state.messages;
+    expect(messages.map((message) => message.id)).toEqual(['yesterday', 'just-inside']);
+    expect(new User({ id: 'u1' }).userMessagesNumber).toBe(2);
+    expect(new User({ id: 'u2' }).userMessagesNumber).toBe(0);
   });
 });

@@ -1,19 +1,26 @@
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { daysAgo } from '#/bloc/message/message_async';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { MessagesChanged } from '#/bloc/message/message_event';
+import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
-import { Database, DatabaseProvider } from '#/database/database_provider';
+import { Config } from '#/config';
+import { createdAfter, Database, DatabaseProvider } from '#/database/database_provider';
 import type { Row } from '#/database/row';
 import type { TableName } from '#/database/schema';
 import { DeviceInfo } from '#/model/device_info';
+import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { Notice } from '#/notice/notice';
 import { deviceInfoPlatform } from '#/platform/device_info';
 import { PackageInfo, packageInfoPlatform } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
-import { locationStateKey } from '#/services/holder_keys';
+import { locationStateKey, messageStateKey } from '#/services/holder_keys';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
+import { toUtcIso } from '#/utils/serialization';
 
 /**
  * Every start-up registration, one after another, in this fixed order: platform services first,
@@ -32,7 +39,7 @@ export async function registerServices(): Promise<void> {
   // registerLoginBloc
   await registerUserBloc();
   // registerInitBloc
-  // registerPassportBloc
+  await registerPassportBloc();
   // registerTicketBloc
   // registerTicketManualBloc
   // registerTicketPhotoBloc
@@ -44,7 +51,7 @@ export async function registerServices(): Promise<void> {
   // registerCampaignPlaceBloc
   // registerCampaignSelectorBloc
   // registerConfigBloc
-  // registerMessageBloc
+  await registerMessageBloc();
   // registerVendorBloc
   // registerInviteBloc
   // registerBackgroundTicketProcessor
@@ -96,4 +103,18 @@ async function registerUserBloc(): Promise<void> {
   const last = await lastRow('user');
   bloc.add(new UserChanged(last === null ? null : User.fromDatabase(last)));
   Services.register(UserBloc, bloc);
+}
+
+async function registerPassportBloc(): Promise<void> {
+  Services.register(PassportBloc, new PassportBloc());
+}
+
+/** Seeded with the stored messages newer than the configured number of days. */
+async function registerMessageBloc(): Promise<void> {
+  const bloc = new MessageBloc();
+  const since = toUtcIso(daysAgo(Config.int('MESSAGES_LOAD_LIMIT_DAYS'))) as string;
+  const rows = await Services.find(Database).query('message', createdAfter(since));
+  bloc.add(new MessagesChanged(rows.map((row) => Message.fromDatabase(row) as Message)));
+  Services.register(MessageBloc, bloc);
+  Services.register(messageStateKey, bloc);
 }

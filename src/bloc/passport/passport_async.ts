@@ -1,12 +1,12 @@
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';
+import { uploadSingle } from '#/clients/file_upload';
 import { RequestFailure } from '#/clients/request_failure';
 import { Database } from '#/database/database_provider';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { log } from '#/log';
-import { File } from '#/model/file';
 import { User } from '#/model/user';
 import { documents } from '#/platform/documents';
 import { Services } from '#/services/services';
@@ -87,11 +87,7 @@ async function requestPageAsync(
   bloc.add(new LoadingChanged(true));
   let link: string | null = null;
   try {
-    const form = new FormData();
-    const bytes = await documents().readFile(picture);
-    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
-    const file = File.fromJson((await Api.client.post('/fileUpload/single', form)).data);
-    if (file === null) throw new TypeError('The upload answer holds no file');
+    const file = await uploadSingle(await documents().readFile(picture), fileName);
     link = getLink(file);
     log.debug(`Passport: page photo uploaded as file ${file.id}`);
   } catch (failure) {

@@ -18,9 +18,9 @@ import {
   type FieldChanged,
   LoadingChanged,
   type PassportEvent,
-  Reset,
   RequestLocationPage,
   RequestMainPage,
+  Reset,
 } from './passport_event';
 import { PASSPORT_INITIAL, PassportState } from './passport_state';
 

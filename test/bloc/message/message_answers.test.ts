@@ -10,9 +10,9 @@ import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setKeyboard } from '#/platform/keyboard';
 import { setSecureStorage } from '#/platform/secure_storage';
 import { parseDate } from '#/utils/serialization';
-import { settle } from '../../bloc_test';
+import { settle, waitUntil } from '../../bloc_test';
 import { answer, type Handler, TestServer } from '../../clients/test_server';
-import { configure, leaks, type MessageWorld, startMessages, storedMessages, until } from './message_fixture';
+import { configure, leaks, type MessageWorld, startMessages, storedMessages } from './message_fixture';
 
 // Answers the stand-in service never gives: a filter to look at, bodies of the wrong shape, and a
 // send answered only after a notice's fetch has brought the same message.
@@ -58,7 +58,8 @@ afterEach(() => {
   setKeyboard(null);
 });
 
-const loadingOff = () => until(() => world.states.length > 0 && !world.bloc.state.loading, 'loading to end');
+const loadingOff = () =>
+  waitUntil(() => world.states.length > 0 && !world.bloc.state.loading, 'loading to end');
 
 describe('fetchMessagesAsync', () => {
   it('asks for the messages of the last 7 × 24 hours in UTC, sent or received by the user', async () => {
@@ -124,11 +125,11 @@ describe('a send and a notice that cross', () => {
     }) satisfies Handler;
 
     world.bloc.add(new SendMessage({ recipientId: 'c1', text: SECRET_TEXT }));
-    await until(() => server.received.length === 1, 'the send to go out');
+    await waitUntil(() => server.received.length === 1, 'the send to go out');
     world.bloc.add(new FetchMessages(true));
-    await until(() => world.bloc.state.messages.length === 1, 'the fetch');
+    await waitUntil(() => world.bloc.state.messages.length === 1, 'the fetch');
     release();
-    await until(() => world.toasts.length === 1, 'the send to end');
+    await waitUntil(() => world.toasts.length === 1, 'the send to end');
     await settle();
 
     expect(world.bloc.state.messages).toEqual([Message.fromJson(stored)]);
@@ -141,9 +142,9 @@ describe('a send and a notice that cross', () => {
     server.handler = (request, response) =>
       answer(200, JSON.stringify(request.method === 'GET' ? [stored] : stored))(request, response);
     world.bloc.add(new SendMessage({ recipientId: 'c1', text: SECRET_TEXT }));
-    await until(() => world.toasts.length === 1, 'the send to end');
+    await waitUntil(() => world.toasts.length === 1, 'the send to end');
     world.bloc.add(new FetchMessages(true));
-    await until(() => server.received.length === 2 && !world.bloc.state.loading, 'the fetch');
+    await waitUntil(() => server.received.length === 2 && !world.bloc.state.loading, 'the fetch');
     await settle();
     expect(world.bloc.state.messages.map((message) => message.id)).toEqual([stored.id]);
   });
@@ -151,7 +152,7 @@ describe('a send and a notice that cross', () => {
   it('a send answer of the wrong shape is a failed send: toast, nothing kept', async () => {
     server.handler = answer(200, '[]');
     world.bloc.add(new SendMessage({ recipientId: 'c1', text: SECRET_TEXT }));
-    await until(() => world.toasts.length === 1, 'the send to end');
+    await waitUntil(() => world.toasts.length === 1, 'the send to end');
     await settle();
     expect(world.bloc.state.messages).toEqual([]);
     expect(world.bloc.state.loading).toBe(false);
@@ -161,7 +162,7 @@ describe('a send and a notice that cross', () => {
   it('the body of a send is the message in its JSON form, with a fresh id and the time in UTC', async () => {
     server.handler = answer(200, JSON.stringify(stored));
     world.bloc.add(new SendMessage({ ticketId: 't1', text: SECRET_TEXT }));
-    await until(() => world.toasts.length === 1, 'the send to end');
+    await waitUntil(() => world.toasts.length === 1, 'the send to end');
     const body = JSON.parse(server.received[0].body.toString()) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'id',

@@ -21,10 +21,10 @@ import { setWebSocketFactory } from '#/socket/web_socket';
 import { parseJson } from '#/utils/json';
 import { toUtcIso } from '#/utils/serialization';
 import { Time } from '#/utils/time';
-import { settle } from '../../bloc_test';
+import { settle, waitUntil } from '../../bloc_test';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { signOutAndDisconnect } from '../../socket/socket_fixture';
-import { configure, leaks, type MessageWorld, startMessages, storedMessages, until } from './message_fixture';
+import { configure, leaks, type MessageWorld, startMessages, storedMessages } from './message_fixture';
 
 // The PNG of one transparent pixel.
 const PNG = Uint8Array.from(
@@ -71,7 +71,7 @@ async function work(event: FetchMessages | SendMessage): Promise<void> {
   if (event instanceof SendMessage && event.text !== null) written.push(event.text);
   const ended = loadingEnds();
   world.bloc.add(event);
-  await until(() => loadingEnds() > ended, 'the work to end');
+  await waitUntil(() => loadingEnds() > ended, 'the work to end');
   await settle();
 }
 
@@ -180,7 +180,7 @@ describe('sendMessageAsync against the stand-in service', () => {
     try {
       await Socket.connect();
       const next = await postAsSeller('Жду ответа по чеку');
-      await until(() => ids(world.bloc.state.messages).includes(next), 'the notice and its fetch');
+      await waitUntil(() => ids(world.bloc.state.messages).includes(next), 'the notice and its fetch');
       expect(ids(world.bloc.state.messages)).toContain(sent.id);
       expect(world.lines).toContain('Socket [onMessage]: 42["new-message"]');
       expect(world.dialogs).toEqual([]);

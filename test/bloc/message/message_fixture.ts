@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import type { MessageState } from '#/bloc/message/message_state';
@@ -69,14 +68,6 @@ export async function startMessages(user: User | null): Promise<MessageWorld> {
   const states: MessageState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { ...watch(), bloc, userBloc, keyboard, states };
-}
-
-/** Waits, checking every 10 ms, until `check` holds; fails after five seconds. */
-export async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > 5000) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(10);
-  }
 }
 
 /** Waits until the holder has turned loading on and off again as often as `times`. */
