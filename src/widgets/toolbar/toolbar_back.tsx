@@ -21,6 +21,7 @@ export function BackIcon({
     <ToolbarIcon
       name="icon_left_arrow_blu_3"
       onTap={toolbarBack}
+      label="Назад"
       hidden={hidden}
       backgroundColor={backgroundColor}
     />

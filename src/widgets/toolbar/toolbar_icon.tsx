@@ -6,6 +6,8 @@ import { iconPath } from '#/widgets/toolbar/icon_path';
 interface ToolbarIconProps {
   name: string;
   onTap: () => unknown;
+  /** The button's spoken name, saying what it does ("Назад", "Обновить"). */
+  label?: string;
   /** 0xAARRGGBB; transparent when left out. */
   backgroundColor?: number;
   hidden?: boolean;
@@ -19,6 +21,7 @@ interface ToolbarIconProps {
 export function ToolbarIcon({
   name,
   onTap,
+  label,
   backgroundColor = 0,
   hidden = false,
   loading = false,
@@ -31,7 +34,7 @@ export function ToolbarIcon({
     <button
       type="button"
       className="toolbar-icon"
-      aria-label={name}
+      aria-label={label ?? name}
       aria-busy={loading}
       style={{ margin: `0 ${margin}px`, padding, backgroundColor: cssColor(backgroundColor) }}
       onClick={loading ? undefined : () => void onTap()}

@@ -1,0 +1,27 @@
+import { createFrameDetector, detectTexts, type FrameDetector } from '#/platform/barcode_detector';
+
+/** One camera frame to read, and the answer with the texts found (or why none could be read). */
+export interface FrameRequest {
+  id: number;
+  frame: ImageBitmap;
+}
+
+export type FrameAnswer = { id: number; codes: string[] } | { id: number; error: string };
+
+// Reads camera frames off the page's thread, so that scanning never holds up taps and scrolling.
+let detector: Promise<FrameDetector> | null = null;
+
+self.onmessage = async (event: MessageEvent<FrameRequest>) => {
+  const { id, frame } = event.data;
+  let answer: FrameAnswer;
+  try {
+    detector ??= createFrameDetector();
+    answer = { id, codes: await detectTexts(await detector, frame) };
+  } catch (error) {
+    detector = null;
+    answer = { id, error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    frame.close();
+  }
+  self.postMessage(answer);
+};

@@ -1,0 +1,53 @@
+import './home.css';
+import type { ReactNode } from 'react';
+import type { File } from '#/model/file';
+import { brandColor, cssColor } from '#/theme/color';
+import { getLink } from '#/utils/file';
+import { Spinner } from '#/widgets/progress/spinner';
+
+interface HomeTileProps {
+  children: ReactNode;
+  /** 0xAARRGGBB; white when left out. */
+  color?: number;
+  disabled?: boolean;
+  /** Background picture covering the card (its 500 thumbnail). */
+  image?: File | null;
+  loading?: boolean;
+  onTap?: (() => unknown) | null;
+  splashColor?: number;
+  className?: string;
+}
+
+/** A card of the home and control screens; one tap area, faded and inert while disabled or loading. */
+export function HomeTile({
+  children,
+  color = 0xffffffff,
+  disabled = false,
+  image = null,
+  loading = false,
+  onTap = null,
+  splashColor = brandColor,
+  className,
+}: HomeTileProps) {
+  const inert = disabled || loading;
+  return (
+    <button
+      type="button"
+      className={className ? `home-tile ${className}` : 'home-tile'}
+      style={{ backgroundColor: cssColor(color) }}
+      data-faded={inert}
+      disabled={inert || onTap === null}
+      aria-busy={loading}
+      onClick={inert || onTap === null ? undefined : () => void onTap()}
+    >
+      {image && <img className="home-tile-image" src={getLink(image, 500)} alt="" loading="lazy" />}
+      <span className="home-tile-splash" style={{ backgroundColor: cssColor(splashColor) }} />
+      {children}
+      {loading && (
+        <span className="home-tile-spinner">
+          <Spinner size={36} />
+        </span>
+      )}
+    </button>
+  );
+}
