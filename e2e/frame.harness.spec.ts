@@ -132,7 +132,7 @@ test.describe('navigation', () => {
     await expect(frame.title('ВТОРОЙ ЭКРАН')).toHaveCount(0);
 
     await frame.openSecond();
-    await page.getByRole('button', { name: 'icon_left_arrow_blu_3' }).click();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await expect(frame.title('ПЕРВЫЙ ЭКРАН')).toBeVisible();
     await expect(frame.title('ВТОРОЙ ЭКРАН')).toHaveCount(0);
   });
@@ -141,7 +141,7 @@ test.describe('navigation', () => {
     await frame.openSecond();
     await frame.tap('Картинка');
     await expect(frame.title('ВТОРОЙ ЭКРАН')).toBeHidden();
-    await page.getByRole('button', { name: 'icon_left_arrow_blu_3' }).click();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await expect(frame.title('ВТОРОЙ ЭКРАН')).toBeVisible();
   });
 
