@@ -1,0 +1,31 @@
+import type { PassportField } from '#/model/user_passport';
+
+/** A form filled in as a seller would, every field valid for the phone. */
+export const FILLED: Record<PassportField, string> = {
+  name: 'Анна',
+  surname: 'Петрова',
+  middleName: 'Игоревна',
+  dateOfBirth: '12.04.1994',
+  dateOfIssue: '20.05.2014',
+  citizenship: '1',
+  passportId: '654321',
+  passportIssued: 'ОУФМС России по г. Москве',
+  registrationAddress: 'г. Москва, ул. Лесная, д. 5, кв. 12',
+  index: '125047',
+  region: 'Москва',
+  city: 'Москва',
+  usParagraph: '',
+  street: 'Лесная',
+  typeOfBuilding: '1',
+  house: '5',
+  buildingType: '0',
+  buildingNumber: '',
+  roomType: '1',
+  numberOfTheRoom: '12',
+  dateOfRegistration: '01.06.2015',
+  mainPage: 'http://files.example/uploads/main.png',
+  locationPage: 'http://files.example/uploads/location.jpg',
+  agreement: '1',
+  passportSeries: '4510',
+  unitCode: '770-001',
+};
