@@ -1,9 +1,9 @@
-import { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { log } from '#/log';
 import { DeviceInfo } from '#/model/device_info';
 import { PackageInfo } from '#/platform/package_info';
+import { userStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { isJsonObject, type JsonValue, stringifyJson } from '#/utils/json';
 import { HttpClient } from './http_client';
@@ -19,7 +19,7 @@ export class Api {
 
   /** A new client for one request, carrying the user state of this moment. */
   static get client(): HttpClient {
-    const token = Services.find(UserBloc).state.user?.accessToken ?? null;
+    const token = Services.find(userStateKey).state.user?.accessToken ?? null;
     const packageInfo = Services.find(PackageInfo);
     const headers: [string, string][] = [
       ['Platform', Services.find(DeviceInfo).platform],

@@ -6,7 +6,7 @@
  * write failed is remembered, so putting the same value again writes it again.
  */
 import { log } from '#/log';
-import { type SecureStorage, secureStorage } from '#/platform/secure_storage';
+import { type SecureStorage, secureStoragePlatform } from '#/platform/secure_storage';
 
 export type CredentialField = 'accessToken' | 'nalogPassword';
 
@@ -115,7 +115,7 @@ export class Credentials {
 
   static #enqueue(operation: (storage: SecureStorage) => Promise<void>): Promise<void> {
     Credentials.#queue = Credentials.#queue
-      .then(() => operation(secureStorage()))
+      .then(() => operation(secureStoragePlatform()))
       .catch((error: unknown) => {
         Credentials.#failure ??= error;
         log.debug('Credentials: protected storage operation failed');

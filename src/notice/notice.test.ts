@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '#/log';
 import { Notice } from '#/notice/notice';
-import { FakeNotifications, setNotificationsPlatform } from '#/platform/notifications';
+import { FakeNotifications } from '#/platform/fakes/notifications_fake';
+import { setNotificationsPlatform } from '#/platform/notifications';
 
 afterEach(() => {
   setNotificationsPlatform(null);

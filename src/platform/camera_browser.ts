@@ -1,6 +1,5 @@
-import type { Camera, PictureLimits } from '#/platform/camera';
-import { fitWithin } from '#/platform/camera';
-import { documents } from '#/platform/documents';
+import { type Camera, fitWithin, type PictureLimits } from '#/platform/camera_interface';
+import { documentsPlatform } from '#/platform/documents';
 
 const JPEG_QUALITY = 0.92;
 
@@ -10,7 +9,7 @@ export class BrowserCamera implements Camera {
     const picture = await pickFromCamera();
     if (!picture) return null;
     const scaled = await scaleDown(picture, limits);
-    const store = documents();
+    const store = documentsPlatform();
     // Browsers reuse names ("image.jpg" for every capture on iOS), so each picture gets its own.
     const path = `${await store.dir()}/camera_${crypto.randomUUID()}.${extension(scaled)}`;
     await store.writeFile(path, scaled);

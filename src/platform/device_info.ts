@@ -59,14 +59,6 @@ export const browserDeviceInfo: DeviceInfoPlatform = {
   },
 };
 
-export class FakeDeviceInfo implements DeviceInfoPlatform {
-  constructor(public text = 'Android 14') {}
-
-  async systemText(): Promise<string> {
-    return this.text;
-  }
-}
-
 let current: DeviceInfoPlatform = browserDeviceInfo;
 
 export function deviceInfoPlatform(): DeviceInfoPlatform {

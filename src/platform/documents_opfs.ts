@@ -1,4 +1,4 @@
-import type { Documents } from '#/platform/documents';
+import type { Documents } from '#/platform/documents_interface';
 import { DOCUMENTS_DIR, pathSegments, splitFilePath } from '#/platform/local_path';
 import { writeInWorker } from '#/platform/opfs_write';
 

@@ -90,11 +90,11 @@ function isDenial(error: unknown): boolean {
 const browserLocation: LocationService = new BrowserLocation();
 let service: LocationService = browserLocation;
 
-export function locationService(): LocationService {
+export function locationPlatform(): LocationService {
   return service;
 }
 
 /** Replaces the location service (tests); `null` restores the browser's. */
-export function setLocationService(next: LocationService | null): void {
+export function setLocationPlatform(next: LocationService | null): void {
   service = next ?? browserLocation;
 }

@@ -40,21 +40,6 @@ export const browserNotifications: NotificationsPlatform = {
   create: () => new BrowserNotifications(),
 };
 
-/** Records each initialisation; `failWith` makes it fail like a refusing browser. */
-export class FakeNotifications implements NotificationsPlatform, LocalNotifications {
-  readonly initialized: NotificationSettings[] = [];
-  failWith: Error | null = null;
-
-  create(): LocalNotifications {
-    return this;
-  }
-
-  async initialize(settings: NotificationSettings): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.initialized.push(settings);
-  }
-}
-
 let current: NotificationsPlatform = browserNotifications;
 
 export function notificationsPlatform(): NotificationsPlatform {

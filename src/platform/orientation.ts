@@ -18,14 +18,6 @@ export const browserOrientation: OrientationPlatform = {
   },
 };
 
-export class FakeOrientation implements OrientationPlatform {
-  locks = 0;
-
-  lockPortrait(): void {
-    this.locks += 1;
-  }
-}
-
 let current: OrientationPlatform = browserOrientation;
 
 export function orientationPlatform(): OrientationPlatform {

@@ -16,14 +16,6 @@ export const builtPackageInfo: PackageInfoPlatform = {
   },
 };
 
-export class FakePackageInfo implements PackageInfoPlatform {
-  constructor(public info = new PackageInfo('1.0.0', '1')) {}
-
-  async read(): Promise<PackageInfo> {
-    return this.info;
-  }
-}
-
 let current: PackageInfoPlatform = builtPackageInfo;
 
 export function packageInfoPlatform(): PackageInfoPlatform {

@@ -1,5 +1,5 @@
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { QrReader } from '#/platform/qr_reader';
+import type { QrReader } from '#/platform/qr_reader_interface';
 
 interface Detector {
   detect(image: Blob): Promise<ReadonlyArray<{ rawValue: string; format: string }>>;

@@ -137,12 +137,12 @@ export class WebSecureStorage implements SecureStorage {
 let current: SecureStorage | null = null;
 
 /** The protected storage in use: the browser's unless a test swapped it. */
-export function secureStorage(): SecureStorage {
+export function secureStoragePlatform(): SecureStorage {
   current ??= new WebSecureStorage();
   return current;
 }
 
 /** Swaps the implementation (tests pass a fake); none goes back to the browser's. */
-export function setSecureStorage(storage: SecureStorage | null): void {
+export function setSecureStoragePlatform(storage: SecureStorage | null): void {
   current = storage;
 }

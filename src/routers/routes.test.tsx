@@ -6,12 +6,14 @@ import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
+import { userStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { settle } from '../../test/bloc_test';
 
 async function signIn(user: User | null): Promise<void> {
   const bloc = new UserBloc();
   Services.register(UserBloc, bloc);
+  Services.register(userStateKey, bloc);
   bloc.add(new UserChanged(user));
   await settle();
 }

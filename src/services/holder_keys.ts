@@ -1,5 +1,6 @@
 import type { LatLng } from '#/model/lat_lng';
 import type { Message } from '#/model/message';
+import type { User } from '#/model/user';
 import { ServiceKey } from '#/services/services';
 
 /**
@@ -25,5 +26,12 @@ export interface MessageView {
 }
 
 export const messageStateKey = new ServiceKey<StateReader<MessageView>>('MessageBloc state');
+
+/** What the REST client reads of the user holder: the signed-in user and his token. */
+export interface UserView {
+  readonly user: User | null;
+}
+
+export const userStateKey = new ServiceKey<StateReader<UserView>>('UserBloc state');
 
 // The keys of the outlet, seller, city and campaign holders join here with their getters.

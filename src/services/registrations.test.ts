@@ -10,17 +10,16 @@ import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
-import { FakeDeviceInfo, setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocuments } from '#/platform/documents';
+import { setDeviceInfoPlatform } from '#/platform/device_info';
+import { setDocumentsPlatform } from '#/platform/documents';
+import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeNotifications } from '#/platform/fakes/notifications_fake';
+import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import {
-  FakeNotifications,
-  type LocalNotifications,
-  setNotificationsPlatform,
-} from '#/platform/notifications';
-import { FakePackageInfo, PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { type LocalNotifications, setNotificationsPlatform } from '#/platform/notifications';
+import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Router } from '#/routers/router';
 import { locationStateKey, messageStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
@@ -42,8 +41,8 @@ beforeEach(() => {
     ]),
   );
   DatabaseProvider._instance = null;
-  setDocuments(new FakeDocuments());
-  setSecureStorage(new FakeSecureStorage());
+  setDocumentsPlatform(new FakeDocuments());
+  setSecureStoragePlatform(new FakeSecureStorage());
   setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
   setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
   setNotificationsPlatform(new FakeNotifications());
@@ -62,8 +61,8 @@ afterEach(() => {
   setDeviceInfoPlatform(null);
   setPackageInfoPlatform(null);
   setNotificationsPlatform(null);
-  setDocuments(null);
-  setSecureStorage(null);
+  setDocumentsPlatform(null);
+  setSecureStoragePlatform(null);
 });
 
 describe('registerServices', () => {

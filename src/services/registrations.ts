@@ -17,7 +17,7 @@ import { deviceInfoPlatform } from '#/platform/device_info';
 import { PackageInfo, packageInfoPlatform } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
-import { locationStateKey, messageStateKey } from '#/services/holder_keys';
+import { locationStateKey, messageStateKey, userStateKey } from '#/services/holder_keys';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { toUtcIso } from '#/utils/serialization';
@@ -103,6 +103,7 @@ async function registerUserBloc(): Promise<void> {
   const last = await lastRow('user');
   bloc.add(new UserChanged(last === null ? null : User.fromDatabase(last)));
   Services.register(UserBloc, bloc);
+  Services.register(userStateKey, bloc);
 }
 
 async function registerPassportBloc(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Config } from '#/config';
 import type { File } from '#/model/file';
-import { camera } from '#/platform/camera';
-import { documents } from '#/platform/documents';
+import { cameraPlatform } from '#/platform/camera';
+import { documentsPlatform } from '#/platform/documents';
 import { baseName, normalPath } from '#/platform/local_path';
 
 /**
@@ -27,7 +27,7 @@ export function getLink(file: File, size?: number | null): string {
 }
 
 export async function documentsDir(): Promise<string> {
-  return documents().dir();
+  return documentsPlatform().dir();
 }
 
 export async function fromDocumentsDir(name: string): Promise<string> {
@@ -46,11 +46,11 @@ export async function requestCamera({
 } = {}): Promise<string | null> {
   const maxHeight = Config.real('IMAGE_MAX_HEIGHT');
   const maxWidth = Config.real('IMAGE_MAX_WIDTH');
-  const picture = await camera().takePicture({ maxWidth, maxHeight });
+  const picture = await cameraPlatform().takePicture({ maxWidth, maxHeight });
   if (picture === null || !folderPath) return picture;
   const target = joinPath(folderPath, baseName(picture));
   if (normalPath(target) === normalPath(picture)) return picture;
-  const store = documents();
+  const store = documentsPlatform();
   await store.mkdir(folderPath);
   await store.copyFile(picture, target);
   // The camera's own file is only a staging copy; left behind it would pile up unseen.

@@ -1,6 +1,6 @@
 import { log } from '#/log';
 import { LatLng } from '#/model/lat_lng';
-import { locationService, type Position } from '#/platform/location';
+import { locationPlatform, type Position } from '#/platform/location';
 
 type Receiver = (location: LatLng | null) => void;
 
@@ -29,7 +29,7 @@ export class Geolocation {
   /** Switched on, and allowed always or while in use. A failing check counts as no access. */
   static async checkAccess(): Promise<boolean> {
     try {
-      const service = locationService();
+      const service = locationPlatform();
       if (!(await service.isEnabled())) return false;
       return isGranted(await service.checkPermission());
     } catch {
@@ -39,7 +39,7 @@ export class Geolocation {
 
   static async requestAccess(): Promise<boolean> {
     try {
-      return isGranted(await locationService().requestPermission());
+      return isGranted(await locationPlatform().requestPermission());
     } catch {
       return false;
     }
@@ -50,7 +50,7 @@ export class Geolocation {
     const access = await Geolocation.checkAccess();
     let position: Position | null;
     try {
-      const service = locationService();
+      const service = locationPlatform();
       position = access ? await service.currentPosition() : await service.lastKnownPosition();
     } catch {
       position = null;

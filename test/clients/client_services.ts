@@ -3,6 +3,7 @@ import { UserChanged } from '#/bloc/user/user_event';
 import { DeviceInfo } from '#/model/device_info';
 import type { User } from '#/model/user';
 import { PackageInfo } from '#/platform/package_info';
+import { userStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { settle } from '../bloc_test';
 
@@ -17,6 +18,7 @@ export async function registerClientServices(user: User | null): Promise<UserBlo
   Services.register(PackageInfo, new PackageInfo(VERSION, BUILD));
   const bloc = new UserBloc();
   Services.register(UserBloc, bloc);
+  Services.register(userStateKey, bloc);
   if (user !== null) {
     bloc.add(new UserChanged(user));
     await settle();

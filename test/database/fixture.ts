@@ -4,7 +4,7 @@ import type { SqlEngine } from '#/database/engine';
 import { openMemoryEngine } from '#/database/memory_engine';
 import type { Row } from '#/database/row';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { fromDocumentsDir } from '#/utils/file';
 
 let files = 0;
@@ -23,7 +23,7 @@ export function freshStart(version: number | string = 2): { file: string; storag
     ]),
   );
   const storage = new FakeSecureStorage();
-  setSecureStorage(storage);
+  setSecureStoragePlatform(storage);
   return { file, storage };
 }
 

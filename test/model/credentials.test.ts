@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '#/log';
 import { Credentials } from '#/model/credentials';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { type SecureStorage, setSecureStorage } from '#/platform/secure_storage';
+import { type SecureStorage, setSecureStoragePlatform } from '#/platform/secure_storage';
 
 let storage: FakeSecureStorage;
 const lines: string[] = [];
 
 beforeEach(async () => {
   storage = new FakeSecureStorage();
-  setSecureStorage(storage);
+  setSecureStoragePlatform(storage);
   await Credentials.load();
   lines.length = 0;
   setLogSink((line) => lines.push(line));
@@ -83,7 +83,7 @@ describe('Credentials', () => {
 
   it('lets flush wait for a slow write', async () => {
     const slow = new SlowStorage();
-    setSecureStorage(slow);
+    setSecureStoragePlatform(slow);
     Credentials.put('u1', 'accessToken', 'a');
     let flushed = false;
     const flushing = Credentials.flush().then(() => {
@@ -131,7 +131,7 @@ describe('Credentials', () => {
     const picky = new FakeSecureStorage();
     const set = picky.set.bind(picky);
     picky.set = (key, value) => (value === 'bad' ? Promise.reject(new Error('refused')) : set(key, value));
-    setSecureStorage(picky);
+    setSecureStoragePlatform(picky);
     Credentials.put('u1', 'accessToken', 'bad');
     Credentials.put('u1', 'accessToken', 'good');
     await expect(Credentials.flush()).rejects.toThrow('refused');
@@ -148,7 +148,7 @@ describe('Credentials', () => {
       remove: () => Promise.resolve(),
       keys: () => Promise.reject(new Error('locked')),
     };
-    setSecureStorage(broken);
+    setSecureStoragePlatform(broken);
     await Credentials.load();
     expect(Credentials.get('u1', 'accessToken')).toBeNull();
     await expect(Credentials.flush()).resolves.toBeUndefined();

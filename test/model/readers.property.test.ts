@@ -17,13 +17,13 @@ import { Ticket } from '#/model/ticket';
 import { TicketItem } from '#/model/ticket_item';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { type JsonValue, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 import { anyTicket, anyUser, type Model, modelCases, type Read } from './arbitraries';
 
 beforeAll(async () => {
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
   await Credentials.load();
 });
 

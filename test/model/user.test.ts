@@ -6,7 +6,7 @@ import { User } from '#/model/user';
 import { UserPassport } from '#/model/user_passport';
 import { UserStatus } from '#/model/user_status';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
@@ -62,7 +62,7 @@ let storage: FakeSecureStorage;
 
 beforeEach(async () => {
   storage = new FakeSecureStorage();
-  setSecureStorage(storage);
+  setSecureStoragePlatform(storage);
   await Credentials.load();
 });
 

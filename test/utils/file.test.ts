@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config, ConfigError } from '#/config';
 import { File } from '#/model/file';
-import { setCamera } from '#/platform/camera';
-import { setDocuments } from '#/platform/documents';
+import { setCameraPlatform } from '#/platform/camera';
+import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { documentsDir, fromDocumentsDir, getLink, joinPath, requestCamera } from '#/utils/file';
@@ -64,13 +64,13 @@ describe('documents folder and camera', () => {
   beforeEach(() => {
     store = new FakeDocuments();
     camera = new FakeCamera();
-    setDocuments(store);
-    setCamera(camera);
+    setDocumentsPlatform(store);
+    setCameraPlatform(camera);
     Config.load(new Map(Object.entries(limits)));
   });
   afterEach(() => {
-    setDocuments(null);
-    setCamera(null);
+    setDocumentsPlatform(null);
+    setCameraPlatform(null);
     Config.load(new Map());
   });
 

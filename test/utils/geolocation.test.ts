@@ -4,7 +4,7 @@ import type { LocationState } from '#/bloc/location/location_state';
 import { setLogSink } from '#/log';
 import { LatLng } from '#/model/lat_lng';
 import { FakeLocation } from '#/platform/fakes/location_fake';
-import { setLocationService } from '#/platform/location';
+import { setLocationPlatform } from '#/platform/location';
 import { Services } from '#/services/services';
 import { distanceToHuman, Geolocation } from '#/utils/geolocation';
 import { settle } from '../bloc_test';
@@ -26,7 +26,7 @@ async function nextCycle(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   platform = new FakeLocation();
-  setLocationService(platform);
+  setLocationPlatform(platform);
   Services.instance = new Map();
   bloc = new LocationBloc();
   Services.register(LocationBloc, bloc);
@@ -41,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
   // Polling is once per process; each test starts a process of its own.
   Geolocation._listening = false;
-  setLocationService(null);
+  setLocationPlatform(null);
   setLogSink(null);
 });
 

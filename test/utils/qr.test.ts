@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setDocuments } from '#/platform/documents';
+import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { setQrReader } from '#/platform/qr_reader';
+import { setQrReaderPlatform } from '#/platform/qr_reader';
 import { ZxingQrReader } from '#/platform/qr_reader_browser';
 import { readQr } from '#/utils/qr';
 
@@ -25,14 +25,14 @@ beforeAll(() => {
   globalThis.DOMRectReadOnly ??= NodeRect as unknown as typeof DOMRectReadOnly;
   // Node has no fetch for file paths: the module gets the .wasm bytes instead of its address.
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  setQrReader(
+  setQrReaderPlatform(
     new ZxingQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),
   );
-  setDocuments(store);
+  setDocumentsPlatform(store);
 });
 afterAll(() => {
-  setQrReader(null);
-  setDocuments(null);
+  setQrReaderPlatform(null);
+  setDocumentsPlatform(null);
 });
 
 async function storePicture(name: string, text: string, options: QRCode.QRCodeToBufferOptions = {}) {

@@ -2,7 +2,7 @@ import { Api } from '#/clients/api';
 import { Database } from '#/database/database_provider';
 import { log } from '#/log';
 import { User } from '#/model/user';
-import { documents } from '#/platform/documents';
+import { documentsPlatform } from '#/platform/documents';
 import { Services } from '#/services/services';
 import { requestCamera } from '#/utils/file';
 import type { JsonValue } from '#/utils/json';
@@ -42,14 +42,14 @@ export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
 }
 
 async function avatarForm(path: string): Promise<FormData> {
-  const content = await documents().readFile(path);
+  const content = await documentsPlatform().readFile(path);
   const form = new FormData();
   form.append('file', new Blob([content], { type: 'application/octet-stream' }), 'avatar.png');
   return form;
 }
 
 function deleteLater(path: string): void {
-  documents()
+  documentsPlatform()
     .deleteFile(path)
     .catch((error: unknown) => log.debug(`The avatar picture was not deleted: ${String(error)}`));
 }

@@ -1,5 +1,5 @@
 import type { Camera, PictureLimits } from '#/platform/camera';
-import { documents } from '#/platform/documents';
+import { documentsPlatform } from '#/platform/documents';
 
 /** What the fake camera does on its next call: a picture, the user cancelling, or a failure. */
 export type FakeShot = { picture: Blob } | 'cancel' | { error: Error };
@@ -21,7 +21,7 @@ export class FakeCamera implements Camera {
     const shot = this.shots.shift() ?? 'cancel';
     if (shot === 'cancel') return null;
     if ('error' in shot) throw shot.error;
-    const store = documents();
+    const store = documentsPlatform();
     const path = `${await store.dir()}/camera_${++this.taken}.jpg`;
     await store.writeFile(path, shot.picture);
     return path;

@@ -7,12 +7,12 @@ import { Database, DatabaseProvider } from '#/database/database_provider';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
-import { setCamera } from '#/platform/camera';
-import { setDocuments } from '#/platform/documents';
+import { setCameraPlatform } from '#/platform/camera';
+import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { parseJson } from '#/utils/json';
 import { waitUntil } from '../../bloc_test';
@@ -48,7 +48,7 @@ async function storedUsers(): Promise<User[]> {
 beforeAll(async () => {
   standIn = await new StandIn().start();
   seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
   Config.load(
     new Map([
       ['DATABASE_DIR', 'pick_avatar.sqlite3'],
@@ -56,13 +56,13 @@ beforeAll(async () => {
     ]),
   );
   files = new FakeDocuments();
-  setDocuments(files);
+  setDocumentsPlatform(files);
   await DatabaseProvider.init();
 });
 
 afterAll(async () => {
-  setDocuments(null);
-  setSecureStorage(null);
+  setDocumentsPlatform(null);
+  setSecureStoragePlatform(null);
   await standIn.dispose();
 });
 
@@ -76,7 +76,7 @@ beforeEach(async () => {
   );
   await DatabaseProvider.clearAll();
   camera = new FakeCamera().queue({ picture: new Blob([PNG], { type: 'image/png' }) });
-  setCamera(camera);
+  setCameraPlatform(camera);
   dialogs = [];
   vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
     dialogs.push([text, options?.type]);
@@ -88,7 +88,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setCamera(null);
+  setCameraPlatform(null);
   setLogSink(null);
 });
 

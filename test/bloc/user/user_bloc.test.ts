@@ -4,7 +4,7 @@ import { LoadingChanged, PickAvatar, Reset, UserChanged } from '#/bloc/user/user
 import { UserState } from '#/bloc/user/user_state';
 import { Config } from '#/config';
 import { User } from '#/model/user';
-import { setCamera } from '#/platform/camera';
+import { setCameraPlatform } from '#/platform/camera';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
 import { blocTest } from '../../bloc_test';
 
@@ -21,10 +21,10 @@ beforeEach(() => {
     ]),
   );
   camera = new FakeCamera();
-  setCamera(camera);
+  setCameraPlatform(camera);
 });
 
-afterEach(() => setCamera(null));
+afterEach(() => setCameraPlatform(null));
 
 describe('UserBloc', () => {
   it('publishes equal users and repeated loading flags once', () =>

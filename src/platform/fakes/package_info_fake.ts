@@ -1,0 +1,9 @@
+import { PackageInfo, type PackageInfoPlatform } from '#/platform/package_info';
+
+export class FakePackageInfo implements PackageInfoPlatform {
+  constructor(public info = new PackageInfo('1.0.0', '1')) {}
+
+  async read(): Promise<PackageInfo> {
+    return this.info;
+  }
+}
