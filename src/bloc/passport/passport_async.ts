@@ -8,7 +8,7 @@ import { Dialog, DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { log } from '#/log';
 import { User } from '#/model/user';
-import { documents } from '#/platform/documents';
+import { documentsPlatform } from '#/platform/documents';
 import { Services } from '#/services/services';
 import { getLink, requestCamera } from '#/utils/file';
 import { toFormErrors } from '#/utils/form';
@@ -87,14 +87,14 @@ async function requestPageAsync(
   bloc.add(new LoadingChanged(true));
   let link: string | null = null;
   try {
-    const file = await uploadSingle(await documents().readFile(picture), fileName);
+    const file = await uploadSingle(await documentsPlatform().readFile(picture), fileName);
     link = getLink(file);
     log.debug(`Passport: page photo uploaded as file ${file.id}`);
   } catch (failure) {
     Api.handleError(failure);
   } finally {
     // The page photo is a personal document: no copy stays on the phone, whatever the upload did.
-    await documents()
+    await documentsPlatform()
       .deleteFile(picture)
       .catch((error: unknown) => log.debug(`Passport: the page photo was not deleted: ${String(error)}`));
   }

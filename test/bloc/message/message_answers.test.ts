@@ -8,7 +8,7 @@ import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setKeyboard } from '#/platform/keyboard';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { parseDate } from '#/utils/serialization';
 import { settle, waitUntil } from '../../bloc_test';
 import { answer, type Handler, TestServer } from '../../clients/test_server';
@@ -36,11 +36,11 @@ let world: MessageWorld;
 beforeAll(async () => {
   server = new TestServer();
   origin = await server.start();
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
 });
 
 afterAll(async () => {
-  setSecureStorage(null);
+  setSecureStoragePlatform(null);
   await server.stop();
 });
 

@@ -15,7 +15,7 @@ import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setKeyboard } from '#/platform/keyboard';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
 import { parseJson } from '#/utils/json';
@@ -43,11 +43,11 @@ beforeAll(async () => {
   standIn = await new StandIn().start();
   seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
   curator = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
 });
 
 afterAll(async () => {
-  setSecureStorage(null);
+  setSecureStoragePlatform(null);
   await standIn.dispose();
 });
 
