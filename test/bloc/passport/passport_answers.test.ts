@@ -15,12 +15,12 @@ import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { UserPassport } from '#/model/user_passport';
 import { UserStatus } from '#/model/user_status';
-import { setCamera } from '#/platform/camera';
-import { setDocuments } from '#/platform/documents';
+import { setCameraPlatform } from '#/platform/camera';
+import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
@@ -48,13 +48,13 @@ let lines: string[];
 beforeAll(async () => {
   server = new TestServer();
   origin = await server.start();
-  setSecureStorage(new FakeSecureStorage());
-  setDocuments(new FakeDocuments());
+  setSecureStoragePlatform(new FakeSecureStorage());
+  setDocumentsPlatform(new FakeDocuments());
 });
 
 afterAll(async () => {
-  setDocuments(null);
-  setSecureStorage(null);
+  setDocumentsPlatform(null);
+  setSecureStoragePlatform(null);
   await server.stop();
 });
 
@@ -88,7 +88,7 @@ afterEach(() => {
   const values = [...Object.values(FILLED).filter((value) => value.length > 2), seller.phone as string];
   expect(lines.filter((line) => values.some((value) => line.includes(value)))).toEqual([]);
   vi.restoreAllMocks();
-  setCamera(null);
+  setCameraPlatform(null);
   setLogSink(null);
 });
 
@@ -159,7 +159,7 @@ describe('page photo uploads', () => {
   ] as const)(
     'the %s goes up under its own file name in the part "file"',
     async (_, event, fileName, field) => {
-      setCamera(new FakeCamera().queue({ picture: new Blob(['jpeg bytes']) }));
+      setCameraPlatform(new FakeCamera().queue({ picture: new Blob(['jpeg bytes']) }));
       server.handler = answer(
         200,
         JSON.stringify({ id: 'f1', container: 'uploads', path: 'abc.png', mime: 'image/png', thumbs: {} }),
@@ -176,7 +176,7 @@ describe('page photo uploads', () => {
   );
 
   it('an answer that is no file shows an error and keeps the slot empty', async () => {
-    setCamera(new FakeCamera().queue({ picture: new Blob(['x']) }));
+    setCameraPlatform(new FakeCamera().queue({ picture: new Blob(['x']) }));
     server.handler = answer(200, '"ok"');
     bloc.add(new RequestMainPage());
     await waitUntil(() => dialogs.length === 1, 'the dialog');

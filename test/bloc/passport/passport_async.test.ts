@@ -11,12 +11,12 @@ import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { PASSPORT_FIELDS, type PassportField } from '#/model/user_passport';
 import { UserStatus } from '#/model/user_status';
-import { setCamera } from '#/platform/camera';
-import { setDocuments } from '#/platform/documents';
+import { setCameraPlatform } from '#/platform/camera';
+import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
@@ -49,14 +49,14 @@ let closeDialog: () => void;
 beforeAll(async () => {
   standIn = await new StandIn().start();
   seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
   files = new FakeDocuments();
-  setDocuments(files);
+  setDocumentsPlatform(files);
 });
 
 afterAll(async () => {
-  setDocuments(null);
-  setSecureStorage(null);
+  setDocumentsPlatform(null);
+  setSecureStoragePlatform(null);
   await standIn.dispose();
 });
 
@@ -74,7 +74,7 @@ beforeEach(async () => {
   await DatabaseProvider.init();
   await DatabaseProvider.clearAll();
   camera = new FakeCamera();
-  setCamera(camera);
+  setCameraPlatform(camera);
   dialogs = [];
   closeDialog = () => {};
   vi.spyOn(Dialog, 'alert').mockImplementation((text, options) => {
@@ -99,7 +99,7 @@ afterEach(() => {
   const values = [...Object.values(FILLED).filter((value) => value.length > 2), seller.phone as string];
   expect(lines.filter((line) => values.some((value) => line.includes(value)))).toEqual([]);
   vi.restoreAllMocks();
-  setCamera(null);
+  setCameraPlatform(null);
   setLogSink(null);
   Keys.scaffold = null;
 });
