@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserKeyboard, keyboardShown } from '#/platform/keyboard';
+import { BrowserKeyboard } from '#/platform/keyboard_browser';
+import { keyboardShown } from '#/platform/keyboard_interface';
 
 /** A visual viewport whose size the test changes, as the keyboard and zooming do. */
 class FakeViewport extends EventTarget {

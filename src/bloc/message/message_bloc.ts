@@ -1,6 +1,6 @@
 import { Bloc } from '#/bloc/bloc';
 import { Keys } from '#/keys';
-import { keyboard } from '#/platform/keyboard';
+import { keyboardPlatform } from '#/platform/keyboard';
 import { NoticeRoutes } from '#/socket/socket_events';
 import { FocusNode } from '#/widgets/form/focus_node';
 import { FormKey } from '#/widgets/form/form_key';
@@ -48,7 +48,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this.on(ShowMessages, (event) => showMessagesAsync(this, event));
     this.inputController.addListener(() => this.add(new InputChanged(this.inputController.text)));
     // The holder lives for the whole run, so the listener is never removed.
-    keyboard().onVisibilityChange((visible) => {
+    keyboardPlatform().onVisibilityChange((visible) => {
       if (!visible) this.add(new HideInput());
     });
   }

@@ -1,4 +1,4 @@
-import type { Keyboard, KeyboardListener } from '#/platform/keyboard';
+import type { Keyboard, KeyboardListener } from '#/platform/keyboard_interface';
 
 /** A keyboard that tests open and close by hand. */
 export class FakeKeyboard implements Keyboard {

@@ -7,7 +7,7 @@ import { setLogSink } from '#/log';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setKeyboard } from '#/platform/keyboard';
+import { setKeyboardPlatform } from '#/platform/keyboard';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { parseDate } from '#/utils/serialization';
 import { settle, waitUntil } from '../../bloc_test';
@@ -55,7 +55,7 @@ afterEach(() => {
   expect(leaks(world.lines, [SECRET_TEXT, user.phone, user.accessToken])).toEqual([]);
   vi.restoreAllMocks();
   setLogSink(null);
-  setKeyboard(null);
+  setKeyboardPlatform(null);
 });
 
 const loadingOff = () =>

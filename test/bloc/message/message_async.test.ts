@@ -14,7 +14,7 @@ import { File } from '#/model/file';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setKeyboard } from '#/platform/keyboard';
+import { setKeyboardPlatform } from '#/platform/keyboard';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
@@ -61,7 +61,7 @@ afterEach(() => {
   expect(leaks(world.lines, secrets)).toEqual([]);
   vi.restoreAllMocks();
   setLogSink(null);
-  setKeyboard(null);
+  setKeyboardPlatform(null);
 });
 
 const revoked = () => User.fromJson({ ...seller.toJson(), accessToken: 'revoked-token' }) as User;

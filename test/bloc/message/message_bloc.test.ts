@@ -16,7 +16,7 @@ import { Keys } from '#/keys';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { FakeKeyboard } from '#/platform/fakes/keyboard_fake';
-import { setKeyboard } from '#/platform/keyboard';
+import { setKeyboardPlatform } from '#/platform/keyboard';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
@@ -51,12 +51,12 @@ const shown = (input = '') =>
 
 beforeEach(() => {
   keyboard = new FakeKeyboard();
-  setKeyboard(keyboard);
+  setKeyboardPlatform(keyboard);
   focus = [];
 });
 
 afterEach(() => {
-  setKeyboard(null);
+  setKeyboardPlatform(null);
   Keys.scaffold = null;
 });
 

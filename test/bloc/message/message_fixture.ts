@@ -9,7 +9,7 @@ import { setLogSink } from '#/log';
 import { Message } from '#/model/message';
 import type { User } from '#/model/user';
 import { FakeKeyboard } from '#/platform/fakes/keyboard_fake';
-import { setKeyboard } from '#/platform/keyboard';
+import { setKeyboardPlatform } from '#/platform/keyboard';
 import { Services } from '#/services/services';
 import { Toast } from '#/toast/toast';
 import { registerClientServices } from '../../clients/client_services';
@@ -62,7 +62,7 @@ export async function startMessages(user: User | null): Promise<MessageWorld> {
   const userBloc = await registerClientServices(user);
   Services.register(Database, DatabaseProvider.database);
   const keyboard = new FakeKeyboard();
-  setKeyboard(keyboard);
+  setKeyboardPlatform(keyboard);
   const bloc = new MessageBloc();
   Services.register(MessageBloc, bloc);
   const states: MessageState[] = [];
