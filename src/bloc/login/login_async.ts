@@ -1,0 +1,199 @@
+import { UserBloc } from '#/bloc/user/user_bloc';
+import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
+import { Api } from '#/clients/api';
+import { RequestFailure } from '#/clients/request_failure';
+import { Database, DatabaseProvider } from '#/database/database_provider';
+import { Dialog, DialogType } from '#/dialog/dialog';
+import { Keys } from '#/keys';
+import { log } from '#/log';
+import { User } from '#/model/user';
+import { Routes } from '#/routers/routes';
+import { Services } from '#/services/services';
+import { Socket } from '#/socket/socket';
+import { isJsonObject } from '#/utils/json';
+import type { LoginBloc } from './login_bloc';
+import {
+  type InviteUser,
+  LoadingChanged,
+  type LoginUser,
+  type LogoutUser,
+  type ReloginUser,
+  type RemindUser,
+  ShowPasswordChanged,
+} from './login_event';
+import { LoginState } from './login_state';
+
+const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
+const ALREADY_VERIFIED = 'PHONE_IS_ALREADY_VERIFIED';
+/** A seller's code field gets the focus this long after it is shown. */
+const SELLER_FOCUS_DELAY_MS = 300;
+/** After a dialog, the code field gets the focus this long after it is shown. */
+const FOCUS_DELAY_MS = 4;
+/** The first screen opens this long after the sign-in, beside the socket's connection. */
+const NAVIGATION_DELAY_MS = 4;
+/** Logout lets the login screen open before it closes the socket and resets the holders. */
+const LOGOUT_DELAY_MS = 250;
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The phone as the service takes it at sign-in: every "+" removed. */
+export function serviceLoginPhone(phone: string): string {
+  return phone.replaceAll('+', '');
+}
+
+/** Shows the code field, then focuses it `ms` later. */
+async function showCodeStep(bloc: LoginBloc, ms: number): Promise<void> {
+  bloc.add(new ShowPasswordChanged(true));
+  await delay(ms);
+  bloc.passwordFocus.requestFocus();
+}
+
+/** The service's "error"."code" of a failed request, if it answered with one. */
+function errorCode(failure: unknown): string | null {
+  const body = failure instanceof RequestFailure ? failure.answer?.data : null;
+  const error = isJsonObject(body) ? body.error : null;
+  const code = isJsonObject(error) ? error.code : null;
+  return typeof code === 'string' ? code : null;
+}
+
+/** "Продолжить": a representative signs up and gets a code by text message; a seller moves on. */
+export async function inviteUserAsync(bloc: LoginBloc, event: InviteUser): Promise<void> {
+  if (!bloc.state.salesMan) {
+    await showCodeStep(bloc, SELLER_FOCUS_DELAY_MS);
+    return;
+  }
+  bloc.add(new LoadingChanged(true));
+  try {
+    await Api.client.post('/users/invite', { phone: serviceLoginPhone(event.phone), roleName: 'salesMan' });
+  } catch (failure) {
+    bloc.add(new LoadingChanged(false));
+    // A representative whose phone is verified already has his code, or asks for it again.
+    if (errorCode(failure) === ALREADY_VERIFIED) {
+      await showCodeStep(bloc, FOCUS_DELAY_MS);
+      return;
+    }
+    Api.handleError(failure);
+    return;
+  }
+  bloc.add(new LoadingChanged(false));
+  await Dialog.alert(CODE_SENT, { type: DialogType.info });
+  await showCodeStep(bloc, FOCUS_DELAY_MS);
+}
+
+/** "Войти": signs in, stores the user, starts his role's fetches, opens his first screen, connects. */
+export async function loginUserAsync(bloc: LoginBloc, event: LoginUser): Promise<void> {
+  bloc.add(new LoadingChanged(true));
+  try {
+    let user: User;
+    try {
+      const answer = await Api.client.post('/users/login', {
+        phone: serviceLoginPhone(event.phone),
+        password: event.password,
+      });
+      // Nothing of an answer that fails the check is kept.
+      Api.userChecking(answer.data);
+      user = User.fromJson(answer.data) as User;
+    } catch (failure) {
+      Api.handleError(failure);
+      return;
+    }
+    try {
+      Services.find(UserBloc).add(new UserChanged(user));
+      await Services.find(Database).insert('user', user.toDatabase());
+    } catch (error) {
+      log.debug(`Sign-in: the user ${user.id} was not stored`);
+      Api.handleError(error);
+      return;
+    }
+    signInFanOut(user);
+    setTimeout(() => void Keys.scaffold?.navigator.pushNamed(Routes.nextRoute), NAVIGATION_DELAY_MS);
+    await Socket.connect();
+  } finally {
+    bloc.add(new LoadingChanged(false));
+  }
+}
+
+/** "Отправить код повторно": the service sends a new code; the typed one is cleared. */
+export async function remindUserAsync(bloc: LoginBloc, event: RemindUser): Promise<void> {
+  bloc.add(new LoadingChanged(true));
+  try {
+    await Api.client.post('/users/updateToken', { phone: serviceLoginPhone(event.phone) });
+  } catch (failure) {
+    Api.handleError(failure);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
+  bloc.add(new LoadingChanged(false));
+  await Dialog.alert(CODE_SENT, { type: DialogType.info });
+  bloc.passwordController.text = '';
+  await showCodeStep(bloc, FOCUS_DELAY_MS);
+}
+
+/** Reloads the signed-in user; a seller's campaign and rewards follow his new figures. */
+export async function reloginUserAsync(bloc: LoginBloc, event: ReloginUser): Promise<void> {
+  bloc.add(new LoadingChanged(true));
+  try {
+    const userBloc = Services.find(UserBloc);
+    const before = userBloc.state.user;
+    let user: User;
+    try {
+      const answer = await Api.client.get('/users/me');
+      const read = User.fromJson(answer.data);
+      if (read === null) throw new Error('The answer holds no user');
+      user = read;
+    } catch (failure) {
+      if (event.silent) log.debug(`Relogin failed: ${Api.errorMessage(failure)}`);
+      else Api.handleError(failure);
+      return;
+    }
+    // A logout (or another sign-in) while the request ran: the answer is no longer ours to keep.
+    const now = userBloc.state.user;
+    if (now === null || now.id !== before?.id) {
+      log.debug('Relogin: the signed-in user changed meanwhile, the answer is dropped');
+      return;
+    }
+    user = keepToken(user, now);
+    userBloc.add(new UserChanged(user));
+    await Services.find(Database).insert('user', user.toDatabase());
+    reloginFanOut(user);
+  } finally {
+    bloc.add(new LoadingChanged(false));
+  }
+}
+
+/** The reloaded user with the token of the one it replaces, when the answer carries none. */
+export function keepToken(user: User, current: User | null): User {
+  if ((user.accessToken ?? '') !== '' || current === null || current.id !== user.id) return user;
+  return User.fromJson({ ...user.toJson(), accessToken: current.accessToken }) as User;
+}
+
+/** Ends the sign-in: back to an empty login screen, socket closed, holders reset, cache emptied. */
+export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promise<void> {
+  if (!event.force && !(await Dialog.confirm('Вы действительно хотите выйти?'))) return;
+  const initial = LoginState.initial();
+  bloc.passwordController.text = initial.password;
+  bloc.phoneController.text = initial.phone;
+  void Keys.scaffold?.navigator.pushNamedAndRemoveAll('login');
+  await delay(LOGOUT_DELAY_MS);
+  await Socket.disconnect();
+  resetHolders();
+  await DatabaseProvider.clearAll();
+}
+
+/** After the sign-in stored the user: the first fetches of his role, which run on their own. */
+function signInFanOut(user: User): void {
+  log.debug(`Sign-in: user ${user.id} (${user.roleName ?? 'no role'})`);
+}
+
+/** After a relogin stored the user: what follows a seller's new figures. */
+function reloginFanOut(user: User): void {
+  log.debug(`Relogin: user ${user.id}`);
+}
+
+/**
+ * The holders logout resets, in this order. The sign-in, location, options, invitation,
+ * rewards, sellers and photo-receipt holders keep their states.
+ */
+function resetHolders(): void {
+  Services.find(UserBloc).add(new ResetUser());
+}

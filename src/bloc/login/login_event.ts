@@ -1,0 +1,71 @@
+export abstract class LoginEvent {}
+
+export class Reset extends LoginEvent {}
+
+export class LoadingChanged extends LoginEvent {
+  constructor(readonly loading: boolean) {
+    super();
+  }
+}
+
+export class PhoneChanged extends LoginEvent {
+  constructor(readonly phone: string) {
+    super();
+  }
+}
+
+export class PasswordChanged extends LoginEvent {
+  constructor(readonly password: string) {
+    super();
+  }
+}
+
+export class ShowPasswordChanged extends LoginEvent {
+  constructor(readonly showPassword: boolean) {
+    super();
+  }
+}
+
+export class SalesManChanged extends LoginEvent {
+  constructor(readonly salesMan: boolean) {
+    super();
+  }
+}
+
+/** "Продолжить": a representative asks for an access code, a seller moves to the code step. */
+export class InviteUser extends LoginEvent {
+  constructor(readonly phone: string) {
+    super();
+  }
+}
+
+/** "Войти" with phone and access code. */
+export class LoginUser extends LoginEvent {
+  constructor(
+    readonly phone: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+}
+
+/** Asks the service to send the access code again. */
+export class RemindUser extends LoginEvent {
+  constructor(readonly phone: string) {
+    super();
+  }
+}
+
+/** Ends the sign-in on this phone; `force` skips the confirmation. */
+export class LogoutUser extends LoginEvent {
+  constructor(readonly force: boolean) {
+    super();
+  }
+}
+
+/** Reloads the signed-in user; `silent` shows no error dialog. */
+export class ReloginUser extends LoginEvent {
+  constructor(readonly silent: boolean) {
+    super();
+  }
+}

@@ -1,0 +1,206 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { InviteUser, LoginUser, RemindUser, SalesManChanged } from '#/bloc/login/login_event';
+import { UserBloc } from '#/bloc/user/user_bloc';
+import { Api } from '#/clients/api';
+import { DialogType } from '#/dialog/dialog';
+import type { User } from '#/model/user';
+import { Services } from '#/services/services';
+import { Socket } from '#/socket/socket';
+import { setWebSocketFactory } from '#/socket/web_socket';
+import { settle } from '../../bloc_test';
+import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { answer, TestServer } from '../../clients/test_server';
+import {
+  rowsOf,
+  runToEnd,
+  type Shown,
+  stopWatching,
+  storedUsers,
+  until,
+  watchDialogs,
+} from '../account/fixture';
+import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
+
+const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
+
+let standIn: StandIn;
+let shown: Shown;
+let world: LoginWorld;
+
+beforeAll(async () => {
+  standIn = await new StandIn().start();
+  setWebSocketFactory((address) => new WebSocket(address));
+});
+
+afterAll(async () => {
+  setWebSocketFactory(null);
+  await standIn.dispose();
+});
+
+beforeEach(async () => {
+  shown = watchDialogs();
+  world = await loginWorld(standIn);
+});
+
+afterEach(async () => {
+  await leaveWorld();
+  vi.useRealTimers();
+  stopWatching();
+});
+
+const signedIn = (): User | null => Services.find(UserBloc).state.user;
+
+/** Signs in with the phone as the field shows it and waits until the sign-in has ended. */
+async function signIn(phone: string, code = FIXED_CODE): Promise<void> {
+  await runToEnd(world.bloc, () => world.bloc.add(new LoginUser(phone, code)));
+}
+
+describe('seller sign-in against the stand-in', () => {
+  it('"Продолжить" makes no request and focuses the code field 300 ms after showing it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const client = vi.spyOn(Api, 'client', 'get');
+    world.bloc.add(new InviteUser(`+${SELLER_PHONE}`));
+    await settle();
+    expect(world.bloc.state.showPassword).toBe(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(world.focused).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.focused).toHaveLength(1);
+    expect(client).not.toHaveBeenCalled();
+    expect(world.states.map((state) => state.loading)).not.toContain(true);
+  });
+
+  it('"Войти" stores the user, opens "home" above "login" and connects the socket', async () => {
+    await signIn(`+${SELLER_PHONE}`);
+    const user = signedIn() as User;
+    expect(user.roleName).toBe('vendor');
+    expect(user.accessToken).toBeTruthy();
+    const [stored] = await storedUsers();
+    expect(stored.equals(user)).toBe(true);
+    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['login', 'home']);
+    expect(Socket._ws?.readyState).toBe(WebSocket.OPEN);
+    expect(shown.alerts).toEqual([]);
+    expect(shown.lines.filter((line) => line.includes(user.accessToken as string))).toEqual([]);
+  });
+
+  it('every "+" of the phone is removed before it is sent', async () => {
+    await signIn(`+7+${SELLER_PHONE.slice(1)}+`);
+    expect(signedIn()?.phone).toBe(SELLER_PHONE);
+  });
+
+  it('a refused code shows the service\'s text, stores nothing and stays on "login"', async () => {
+    await signIn(`+${SELLER_PHONE}`, '000000');
+    expect(shown.alerts).toEqual([['Неверный код доступа.', DialogType.error]]);
+    expect(signedIn()).toBeNull();
+    expect(await rowsOf('user')).toBe(0);
+    await settle();
+    expect(stackOf(world.navigator)).toEqual(['login']);
+    expect(world.bloc.state.loading).toBe(false);
+  });
+});
+
+describe('representative sign-up against the stand-in', () => {
+  it('a new phone gets the code by text message, the code step opens after the dialog, then "user"', async () => {
+    const phone = freshPhone();
+    world.bloc.add(new SalesManChanged(true));
+    await runToEnd(world.bloc, () => world.bloc.add(new InviteUser(phone)));
+    await until(() => world.focused.length === 1, 'the focus of the code field');
+    expect(shown.alerts).toEqual([[CODE_SENT, DialogType.info]]);
+    expect(world.bloc.state.showPassword).toBe(true);
+    expect(standIn.lines.some((line) => line.includes(`код доступа для ${phone.slice(1)}`))).toBe(true);
+
+    await signIn(phone);
+    expect(signedIn()?.roleName).toBe('salesMan');
+    expect(signedIn()?.status).toBeNull();
+    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['login', 'user']);
+  });
+
+  it('"PHONE_IS_ALREADY_VERIFIED" opens the code step without a dialog; with a status he lands on "control"', async () => {
+    await standIn.signIn(SALES_MAN_PHONE);
+    world.bloc.add(new SalesManChanged(true));
+    await runToEnd(world.bloc, () => world.bloc.add(new InviteUser(`+${SALES_MAN_PHONE}`)));
+    await until(() => world.focused.length === 1, 'the focus of the code field');
+    expect(shown.alerts).toEqual([]);
+    expect(world.bloc.state.showPassword).toBe(true);
+
+    await signIn(`+${SALES_MAN_PHONE}`);
+    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['login', 'control']);
+  });
+
+  it('a phone the service refuses shows its text and stays in the first step', async () => {
+    world.bloc.add(new SalesManChanged(true));
+    await runToEnd(world.bloc, () => world.bloc.add(new InviteUser(`+${SELLER_PHONE}`)));
+    expect(shown.alerts).toEqual([['Этот номер зарегистрирован с другой ролью.', DialogType.error]]);
+    expect(world.bloc.state.showPassword).toBe(false);
+  });
+});
+
+describe('access-code resend against the stand-in', () => {
+  it('after the dialog the typed code is cleared and the code field stays, focused', async () => {
+    world.bloc.phoneController.text = `+${SELLER_PHONE}`;
+    world.bloc.add(new InviteUser(`+${SELLER_PHONE}`));
+    await until(() => world.focused.length === 1, 'the code step');
+    world.bloc.passwordController.text = '1111';
+    await settle();
+    const codes = () =>
+      standIn.lines.filter((line) => line.includes(`код доступа для ${SELLER_PHONE}`)).length;
+    const before = codes();
+    await runToEnd(world.bloc, () => world.bloc.add(new RemindUser(`+${SELLER_PHONE}`)));
+    await until(() => world.focused.length === 2, 'the focus after the resend');
+    expect(shown.alerts).toEqual([[CODE_SENT, DialogType.info]]);
+    expect(world.bloc.passwordController.text).toBe('');
+    expect(world.bloc.state.password).toBe('');
+    expect(world.bloc.state.showPassword).toBe(true);
+    expect(codes()).toBe(before + 1);
+  });
+
+  it("an unknown phone shows the service's text and keeps the code", async () => {
+    world.bloc.passwordController.text = '1111';
+    await runToEnd(world.bloc, () => world.bloc.add(new RemindUser(freshPhone())));
+    expect(shown.alerts).toEqual([['Пользователь с таким номером не найден.', DialogType.error]]);
+    expect(world.bloc.state.password).toBe('1111');
+  });
+});
+
+describe('sign-in answers the service must not give', () => {
+  let server: TestServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = new TestServer();
+    base = `${await server.start()}/`;
+  });
+
+  afterAll(() => server.stop());
+
+  const seller = (place: string) =>
+    `{"id":"u9","phone":"79990000009","roleName":"vendor","accessToken":"t9","place":${place}}`;
+
+  it.each([
+    ['an empty body', 'Пользователь отсутствует.', ''],
+    ['no role', 'Роль не определена.', '{"id":"u9","accessToken":"t9"}'],
+    ['a seller without an outlet', 'Пользователь отсутствует.', seller('null')],
+    [
+      'a seller whose outlet has no city',
+      'Вашей торговой точке не назначен город.',
+      seller('{"id":"p1","city":null}'),
+    ],
+    ['another role', 'Требуется другая роль.', '{"id":"u9","roleName":"admin","accessToken":"t9"}'],
+  ])('%s: "Exception: %s", nothing stored, no navigation', async (_, text, body) => {
+    server.handler = answer(200, body);
+    world = await loginWorld(null, base);
+    await signIn('+79990000009');
+    expect(shown.alerts).toEqual([[`Exception: ${text}`, DialogType.error]]);
+    expect(signedIn()).toBeNull();
+    expect(await rowsOf('user')).toBe(0);
+    await settle();
+    expect(stackOf(world.navigator)).toEqual(['login']);
+    expect(world.bloc.state.loading).toBe(false);
+    const [received] = server.received.slice(-1);
+    expect(received.body.toString()).toBe('{"phone":"79990000009","password":"424242"}');
+  });
+});
