@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, createApp } from '#/app';
+import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
@@ -26,12 +27,18 @@ function step(name: string): () => Promise<void> {
   };
 }
 
+/** A holder that records the events it is sent, as "<name> <event class>". */
+function sent(name: string): Pick<ConfigBloc, 'add'> {
+  return { add: (event) => steps.push(`${name} ${event.constructor.name}`) };
+}
+
 beforeEach(() => {
   steps = [];
   vi.spyOn(DatabaseProvider, 'init').mockImplementation(step('database'));
   vi.mocked(registrations.registerServices).mockImplementation(async () => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
     await step('registry')();
+    Services.register(ConfigBloc, sent('options') as ConfigBloc);
     const messages = new MessageBloc();
     vi.spyOn(messages, 'add').mockImplementation((event) => {
       if (event instanceof FetchMessages) steps.push(`messages fetch queued, silent ${event.silent}`);
@@ -62,6 +69,7 @@ describe('createApp', () => {
       'location started',
       'location done',
       'locale ru',
+      'options FetchOptions',
       'messages fetch queued, silent true',
       'socket started',
       'socket done',

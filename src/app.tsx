@@ -1,4 +1,6 @@
 import { type ReactElement, useEffect } from 'react';
+import { ConfigBloc } from '#/bloc/config/config_bloc';
+import { FetchOptions } from '#/bloc/config/config_event';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
@@ -21,8 +23,8 @@ export async function createApp(): Promise<ReactElement> {
   await registerServices();
   await Geolocation.listen();
   setDefaultLocale('ru');
-  // The remote options are asked for here, queued and not awaited, once their holder is registered;
-  // then the messages, likewise.
+  // The remote options, then the messages, are asked for: queued, not awaited.
+  Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
   await Socket.connect();
   return <App />;

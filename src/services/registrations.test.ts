@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigBloc } from '#/bloc/config/config_bloc';
+import { InitBloc } from '#/bloc/init/init_bloc';
+import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { LoginBloc } from '#/bloc/login/login_bloc';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
@@ -7,6 +11,7 @@ import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { DeviceInfo } from '#/model/device_info';
 import { Message } from '#/model/message';
+import { Option } from '#/model/option';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
@@ -76,9 +81,13 @@ describe('registerServices', () => {
       DeviceInfo.name,
       Scheduler.name,
       LocationBloc.name,
+      LoginBloc.name,
       UserBloc.name,
+      InitBloc.name,
       PassportBloc.name,
+      ConfigBloc.name,
       MessageBloc.name,
+      InviteBloc.name,
     ]);
     expect(Services.find(Database)).toBe(DatabaseProvider.database);
     expect(Services.find(Router).has('logout')).toBe(true);
@@ -138,7 +147,6 @@ describe('registerServices', () => {
       'secret',
     ]);
   });
-
   it('seeds the messages holder with the stored messages newer than the day limit, in row order', async () => {
     await DatabaseProvider.init();
     const day = 24 * 3600 * 1_000_000;
@@ -161,5 +169,17 @@ describe('registerServices', () => {
     expect(messages.map((message) => message.id)).toEqual(['yesterday', 'just-inside']);
     expect(new User({ id: 'u1' }).userMessagesNumber).toBe(2);
     expect(new User({ id: 'u2' }).userMessagesNumber).toBe(0);
+  });
+
+  it('seeds the options holder with every row of "config", in row order', async () => {
+    await DatabaseProvider.init();
+    const options = [
+      new Option({ id: 'o2', key: 'actualAppCode', value: '28' }),
+      new Option({ id: 'o1', key: 'other', value: 'x' }),
+    ];
+    for (const option of options) await DatabaseProvider.database.insert('config', option.toDatabase());
+    await registerServices();
+    await settle();
+    expect(Services.find(ConfigBloc).state.options).toEqual(options);
   });
 });

@@ -1,4 +1,9 @@
+import { ConfigBloc } from '#/bloc/config/config_bloc';
+import { OptionsChanged } from '#/bloc/config/config_event';
+import { InitBloc } from '#/bloc/init/init_bloc';
+import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { LoginBloc } from '#/bloc/login/login_bloc';
 import { daysAgo } from '#/bloc/message/message_async';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { MessagesChanged } from '#/bloc/message/message_event';
@@ -11,6 +16,7 @@ import type { Row } from '#/database/row';
 import type { TableName } from '#/database/schema';
 import { DeviceInfo } from '#/model/device_info';
 import { Message } from '#/model/message';
+import { Option } from '#/model/option';
 import { User } from '#/model/user';
 import { Notice } from '#/notice/notice';
 import { deviceInfoPlatform } from '#/platform/device_info';
@@ -36,9 +42,9 @@ export async function registerServices(): Promise<void> {
   await registerDeviceInfo();
   await registerCron();
   await registerLocationBloc();
-  // registerLoginBloc
+  await registerLoginBloc();
   await registerUserBloc();
-  // registerInitBloc
+  await registerInitBloc();
   await registerPassportBloc();
   // registerTicketBloc
   // registerTicketManualBloc
@@ -50,10 +56,10 @@ export async function registerServices(): Promise<void> {
   // registerCampaignCityBloc
   // registerCampaignPlaceBloc
   // registerCampaignSelectorBloc
-  // registerConfigBloc
+  await registerConfigBloc();
   await registerMessageBloc();
   // registerVendorBloc
-  // registerInviteBloc
+  await registerInviteBloc();
   // registerBackgroundTicketProcessor
 }
 
@@ -98,6 +104,10 @@ async function registerLocationBloc(): Promise<void> {
   Services.register(locationStateKey, bloc);
 }
 
+async function registerLoginBloc(): Promise<void> {
+  Services.register(LoginBloc, new LoginBloc());
+}
+
 async function registerUserBloc(): Promise<void> {
   const bloc = new UserBloc();
   const last = await lastRow('user');
@@ -118,4 +128,19 @@ async function registerMessageBloc(): Promise<void> {
   bloc.add(new MessagesChanged(rows.map((row) => Message.fromDatabase(row) as Message)));
   Services.register(MessageBloc, bloc);
   Services.register(messageStateKey, bloc);
+}
+
+async function registerInitBloc(): Promise<void> {
+  Services.register(InitBloc, new InitBloc());
+}
+
+async function registerConfigBloc(): Promise<void> {
+  const bloc = new ConfigBloc();
+  const rows = await Services.find(Database).query('config');
+  bloc.add(new OptionsChanged(rows.map((row) => Option.fromDatabase(row) as Option)));
+  Services.register(ConfigBloc, bloc);
+}
+
+async function registerInviteBloc(): Promise<void> {
+  Services.register(InviteBloc, new InviteBloc());
 }

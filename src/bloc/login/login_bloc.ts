@@ -1,5 +1,6 @@
 import { Bloc } from '#/bloc/bloc';
 import { Dialog } from '#/dialog/dialog';
+import { NoticeRoutes } from '#/socket/socket_events';
 import { FocusNode } from '#/widgets/form/focus_node';
 import { FormKey } from '#/widgets/form/form_key';
 import { caretAt, TextController } from '#/widgets/form/text_controller';
@@ -93,3 +94,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     emit(this.state.rebuild((b) => (b.phone = event.phone)));
   }
 }
+
+// The service's "relogin" notice reloads the user without a word.
+NoticeRoutes.add('relogin', LoginBloc, () => new ReloginUser(true));

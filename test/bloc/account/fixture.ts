@@ -8,7 +8,7 @@ import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStorage } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
-import { settle } from '../../bloc_test';
+import { waitUntil } from '../../bloc_test';
 
 /** What one test made the client show and log. */
 export interface Shown {
@@ -69,15 +69,6 @@ export async function storedUsers(): Promise<User[]> {
   return rows.map((row) => User.fromDatabase(row) as User);
 }
 
-/** Settles until `done` holds; fails the test after many turns. */
-export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 2000; turn++) {
-    if (done()) return;
-    await settle();
-  }
-  throw new Error(`Waited in vain for ${what}`);
-}
-
 interface Loading {
   readonly state: { readonly loading: boolean };
   subscribe(listener: (state: { readonly loading: boolean }) => void): () => void;
@@ -91,7 +82,7 @@ export async function runToEnd(bloc: Loading, act: () => void): Promise<void> {
   });
   try {
     act();
-    await until(() => started && !bloc.state.loading, 'the operation to end');
+    await waitUntil(() => started && !bloc.state.loading, 'the operation to end');
   } finally {
     unsubscribe();
   }

@@ -8,7 +8,7 @@ import type { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
-import { settle } from '../../bloc_test';
+import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
 import {
@@ -17,7 +17,6 @@ import {
   type Shown,
   stopWatching,
   storedUsers,
-  until,
   watchDialogs,
 } from '../account/fixture';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
@@ -78,7 +77,7 @@ describe('seller sign-in against the stand-in', () => {
     expect(user.accessToken).toBeTruthy();
     const [stored] = await storedUsers();
     expect(stored.equals(user)).toBe(true);
-    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
     expect(stackOf(world.navigator)).toEqual(['login', 'home']);
     expect(Socket._ws?.readyState).toBe(WebSocket.OPEN);
     expect(shown.alerts).toEqual([]);
@@ -106,7 +105,7 @@ describe('representative sign-up against the stand-in', () => {
     const phone = freshPhone();
     world.bloc.add(new SalesManChanged(true));
     await runToEnd(world.bloc, () => world.bloc.add(new InviteUser(phone)));
-    await until(() => world.focused.length === 1, 'the focus of the code field');
+    await waitUntil(() => world.focused.length === 1, 'the focus of the code field');
     expect(shown.alerts).toEqual([[CODE_SENT, DialogType.info]]);
     expect(world.bloc.state.showPassword).toBe(true);
     expect(standIn.lines.some((line) => line.includes(`код доступа для ${phone.slice(1)}`))).toBe(true);
@@ -114,7 +113,7 @@ describe('representative sign-up against the stand-in', () => {
     await signIn(phone);
     expect(signedIn()?.roleName).toBe('salesMan');
     expect(signedIn()?.status).toBeNull();
-    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
     expect(stackOf(world.navigator)).toEqual(['login', 'user']);
   });
 
@@ -122,12 +121,12 @@ describe('representative sign-up against the stand-in', () => {
     await standIn.signIn(SALES_MAN_PHONE);
     world.bloc.add(new SalesManChanged(true));
     await runToEnd(world.bloc, () => world.bloc.add(new InviteUser(`+${SALES_MAN_PHONE}`)));
-    await until(() => world.focused.length === 1, 'the focus of the code field');
+    await waitUntil(() => world.focused.length === 1, 'the focus of the code field');
     expect(shown.alerts).toEqual([]);
     expect(world.bloc.state.showPassword).toBe(true);
 
     await signIn(`+${SALES_MAN_PHONE}`);
-    await until(() => world.navigator.stack.length === 2, 'the first screen');
+    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
     expect(stackOf(world.navigator)).toEqual(['login', 'control']);
   });
 
@@ -143,14 +142,14 @@ describe('access-code resend against the stand-in', () => {
   it('after the dialog the typed code is cleared and the code field stays, focused', async () => {
     world.bloc.phoneController.text = `+${SELLER_PHONE}`;
     world.bloc.add(new InviteUser(`+${SELLER_PHONE}`));
-    await until(() => world.focused.length === 1, 'the code step');
+    await waitUntil(() => world.focused.length === 1, 'the code step');
     world.bloc.passwordController.text = '1111';
     await settle();
     const codes = () =>
       standIn.lines.filter((line) => line.includes(`код доступа для ${SELLER_PHONE}`)).length;
     const before = codes();
     await runToEnd(world.bloc, () => world.bloc.add(new RemindUser(`+${SELLER_PHONE}`)));
-    await until(() => world.focused.length === 2, 'the focus after the resend');
+    await waitUntil(() => world.focused.length === 2, 'the focus after the resend');
     expect(shown.alerts).toEqual([[CODE_SENT, DialogType.info]]);
     expect(world.bloc.passwordController.text).toBe('');
     expect(world.bloc.state.password).toBe('');
@@ -201,6 +200,6 @@ describe('sign-in answers the service must not give', () => {
     expect(stackOf(world.navigator)).toEqual(['login']);
     expect(world.bloc.state.loading).toBe(false);
     const [received] = server.received.slice(-1);
-    expect(received.body.toString()).toBe('{"phone":"79990000009","password":"424242"}');
+    expect(received.body.toString()).toBe(`{"phone":"79990000009","password":"${FIXED_CODE}"}`);
   });
 });
