@@ -17,6 +17,9 @@ export class StandIn {
   #server: RunningServer | null = null;
   #port = 0;
 
+  /** `operator` switches on the operator's knobs under "/operator" (fresh users, options, notices). */
+  constructor(readonly settings: { operator?: boolean } = {}) {}
+
   get origin(): string {
     return `http://127.0.0.1:${this.#port}`;
   }
@@ -38,7 +41,7 @@ export class StandIn {
       showcaseKey: 'test-showcase-key',
       wsReconnectSec: 1,
       maxUploadBytes: 1024 * 1024,
-      operator: false,
+      operator: this.settings.operator ?? false,
       log: (line) => this.lines.push(line),
     });
     this.#port = this.#server.port;
@@ -53,6 +56,17 @@ export class StandIn {
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.#dir, { recursive: true, force: true });
+  }
+
+  /** Calls an operator knob; its answer's JSON text. */
+  async operator(path: string, body: object): Promise<string> {
+    const answer = await fetch(`${this.origin}/operator${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`Operator ${path} failed: ${answer.status} ${await answer.text()}`);
+    return answer.text();
   }
 
   /** Signs in with the fixed code; the answer's text (the user object with its token). */

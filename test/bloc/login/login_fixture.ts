@@ -4,6 +4,7 @@ import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset } from '#/bloc/user/user_event';
 import { Config } from '#/config';
 import { Keys } from '#/keys';
+import type { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
@@ -23,6 +24,7 @@ export interface LoginWorld {
   readonly navigator: StackNavigator;
   /** Milliseconds since the world started at each focus of the code field. */
   readonly focused: number[];
+  readonly storage: FakeSecureStorage;
 }
 
 let phones = 0;
@@ -39,7 +41,7 @@ export async function loginWorld(
   apiBase = standIn?.apiBase ?? '',
 ): Promise<LoginWorld> {
   await registerClientServices(null);
-  await freshDatabase();
+  const storage = await freshDatabase();
   Config.load(
     new Map([
       ['API_BASE_URL', apiBase],
@@ -63,7 +65,7 @@ export async function loginWorld(
   bloc.passwordFocus.attach(field);
   const states: LoginState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { bloc, states, navigator, focused };
+  return { bloc, states, navigator, focused, storage };
 }
 
 /** Signs out behind the holders' backs and closes the socket, so no reconnection outlives a test. */

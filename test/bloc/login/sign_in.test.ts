@@ -8,17 +8,11 @@ import type { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
+import { CHECKING } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
-import {
-  rowsOf,
-  runToEnd,
-  type Shown,
-  stopWatching,
-  storedUsers,
-  watchDialogs,
-} from '../account/fixture';
+import { rowsOf, runToEnd, type Shown, stopWatching, storedUsers, watchDialogs } from '../account/fixture';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
 
 const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
@@ -165,41 +159,44 @@ describe('access-code resend against the stand-in', () => {
   });
 });
 
-describe('sign-in answers the service must not give', () => {
-  let server: TestServer;
-  let base: string;
-
-  beforeAll(async () => {
-    server = new TestServer();
-    base = `${await server.start()}/`;
-  });
-
-  afterAll(() => server.stop());
-
-  const seller = (place: string) =>
-    `{"id":"u9","phone":"79990000009","roleName":"vendor","accessToken":"t9","place":${place}}`;
-
+describe('sign-in answers that the check turns away', () => {
   it.each([
-    ['an empty body', 'Пользователь отсутствует.', ''],
-    ['no role', 'Роль не определена.', '{"id":"u9","accessToken":"t9"}'],
-    ['a seller without an outlet', 'Пользователь отсутствует.', seller('null')],
-    [
-      'a seller whose outlet has no city',
-      'Вашей торговой точке не назначен город.',
-      seller('{"id":"p1","city":null}'),
-    ],
-    ['another role', 'Требуется другая роль.', '{"id":"u9","roleName":"admin","accessToken":"t9"}'],
-  ])('%s: "Exception: %s", nothing stored, no navigation', async (_, text, body) => {
-    server.handler = answer(200, body);
-    world = await loginWorld(null, base);
-    await signIn('+79990000009');
+    ['no role', CHECKING.phones.noRole, 'Роль не определена.'],
+    ['a seller without an outlet', CHECKING.phones.noPlace, 'Пользователь отсутствует.'],
+    ['a seller whose outlet has no city', CHECKING.phones.noCity, 'Вашей торговой точке не назначен город.'],
+    ['another role', CHECKING.phones.otherRole, 'Требуется другая роль.'],
+  ])('%s (%s): "Exception: " and the text, nothing stored, no navigation', async (_, phone, text) => {
+    await signIn(`+${phone}`);
     expect(shown.alerts).toEqual([[`Exception: ${text}`, DialogType.error]]);
     expect(signedIn()).toBeNull();
     expect(await rowsOf('user')).toBe(0);
+    expect(world.storage.entries.size).toBe(0);
     await settle();
     expect(stackOf(world.navigator)).toEqual(['login']);
     expect(world.bloc.state.loading).toBe(false);
-    const [received] = server.received.slice(-1);
-    expect(received.body.toString()).toBe(`{"phone":"79990000009","password":"${FIXED_CODE}"}`);
+    expect(shown.lines).not.toContain('Socket: Connecting...');
+  });
+
+  describe('an answer without a body', () => {
+    let server: TestServer;
+    let base: string;
+
+    beforeAll(async () => {
+      server = new TestServer();
+      base = `${await server.start()}/`;
+    });
+
+    afterAll(() => server.stop());
+
+    it('is "Exception: Пользователь отсутствует."; the request held the phone without "+"', async () => {
+      server.handler = answer(200, '');
+      world = await loginWorld(null, base);
+      await signIn('+79990000009');
+      expect(shown.alerts).toEqual([['Exception: Пользователь отсутствует.', DialogType.error]]);
+      expect(signedIn()).toBeNull();
+      expect(server.received.at(-1)?.body.toString()).toBe(
+        `{"phone":"79990000009","password":"${FIXED_CODE}"}`,
+      );
+    });
   });
 });
