@@ -6,7 +6,7 @@ import { Dialog, type DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { waitUntil } from '../../bloc_test';
 
@@ -23,7 +23,7 @@ let files = 0;
 export async function freshDatabase(): Promise<FakeSecureStorage> {
   DatabaseProvider._instance = null;
   const storage = new FakeSecureStorage();
-  setSecureStorage(storage);
+  setSecureStoragePlatform(storage);
   Config.load(
     new Map([
       ['DATABASE_DIR', `account-${++files}.db`],
