@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { fakeCameraFlags, RECEIPT_QR, writeQrVideo } from './e2e/fixtures/qr_video';
 import { chromiumLaunch } from './scripts/chromium_launch';
 import { FIXED_CODE } from './server/test/fixed_code';
 
@@ -56,7 +57,17 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: /\.harness\.spec\.ts$/, use: { baseURL: appUrl } },
+    { name: 'app', testIgnore: [/\.harness\.spec\.ts$/, /\.camera\.spec\.ts$/], use: { baseURL: appUrl } },
+    {
+      // Chromium's fake camera plays a video of a receipt's QR code; a test may ask for its own video.
+      name: 'camera',
+      testMatch: /\.camera\.spec\.ts$/,
+      use: {
+        baseURL: appUrl,
+        permissions: ['camera'],
+        launchOptions: chromiumLaunch(fakeCameraFlags(writeQrVideo(RECEIPT_QR).file)),
+      },
+    },
     { name: 'harness', testMatch: /\.harness\.spec\.ts$/, use: { baseURL: harnessUrl } },
   ],
 });
