@@ -7,7 +7,7 @@ import { operatorPage } from './operator_page';
 import type { Service } from './service';
 import type { Notice } from './socket_hub';
 import { insertRow, one, updateRow } from './sql';
-import { setWithoutCity } from './store/assignment';
+import { setOwnOption, setWithoutCity } from './store/assignment';
 import { type FreshKind, type FreshStatus, freshSet } from './store/fresh_users';
 import { findUser, findUserByPhone } from './store/users';
 import { DAY_MICROS, nowMicros, storedTime } from './time';
@@ -130,14 +130,20 @@ export function operatorRoutes(app: FastifyInstance, service: Service): void {
 
       operator.post('/options', async (request) => {
         const form = new Form(bodyObject(request.body));
-        const key = form.text('key', { required: 'укажите ключ', max: 64 });
+        const key = form.text('key', { required: 'укажите ключ', max: 64 }) ?? '';
         const value = form.text('value', { max: 1000 });
-        form.done();
-        db.prepare(
-          `INSERT INTO options (id, key, value) VALUES (?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-        ).run(newId(), key, value);
-        service.log(`operator: option ${key} set`);
+        if (form.body.userId === undefined && form.body.phone === undefined) {
+          form.done();
+          db.prepare(
+            `INSERT INTO options (id, key, value) VALUES (?, ?, ?)
+             ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+          ).run(newId(), key, value);
+          service.log(`operator: option ${key} set`);
+          return {};
+        }
+        const user = userOf(form, service);
+        setOwnOption(db, String(user.id), key, value);
+        service.log(`operator: option ${key} set for ${user.id}`);
         return {};
       });
 

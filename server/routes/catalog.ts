@@ -4,7 +4,7 @@ import { campaignCityForm, campaignForm, cityForm } from '../model/place';
 import { me, requireRole } from '../request';
 import type { Service } from '../service';
 import { all, one } from '../sql';
-import { isWithoutCity } from '../store/assignment';
+import { isWithoutCity, optionsFor } from '../store/assignment';
 import { campaignCityAt, findCampaign } from '../store/campaigns';
 import { placeAnswer, placesOf } from '../store/places';
 import { userAnswer, vendorsOf } from '../store/users';
@@ -51,7 +51,7 @@ export function catalogRoutes(api: FastifyInstance, service: Service): void {
   });
 
   // Asked for at start-up, before anyone is signed in.
-  api.get('/configs', { config: { public: true } }, async () => {
-    return all(db, 'SELECT * FROM options ORDER BY key').map(optionForm);
+  api.get('/configs', { config: { public: true } }, async (request) => {
+    return optionsFor(db, request.user ? String(request.user.id) : null).map(optionForm);
   });
 }

@@ -178,6 +178,19 @@ describe('options, rewards and assignments', () => {
     ]);
   });
 
+  it("a user's own option value is answered to him alone, over the common one", async () => {
+    const [mine, other] = [await fresh('seller'), await fresh('seller')];
+    await operate('options', { key: 'actualAppCode', value: '41', userId: mine.user.id });
+    const valueFor = async (token?: string) =>
+      list(await on.request('GET', '/api/configs', { token })).find(
+        (option) => option.key === 'actualAppCode',
+      )?.value;
+    const common = await valueFor();
+    expect(await valueFor((await on.signIn(mine.user.phone)).token)).toBe('41');
+    expect(await valueFor((await on.signIn(other.user.phone)).token)).toBe(common);
+    expect(common).not.toBe('41');
+  });
+
   it('a reward given to a seller is among his rewards, and only a seller gets one', async () => {
     const seller = await fresh('seller');
     const { id } = object(await operate('rewards', { userId: seller.user.id }));
