@@ -30,7 +30,7 @@ export class Screen {
 
   /** The toolbar's back icon. */
   async tapBack(): Promise<void> {
-    await this.page.getByRole('button', { name: 'icon_left_arrow_blu_3' }).click();
+    await this.page.getByRole('button', { name: 'Назад', exact: true }).click();
   }
 
   /** The phone's back key. */
