@@ -28,7 +28,7 @@ export class Screen {
     await this.button(label).click();
   }
 
-  /** The toolbar's back icon. */
+  /** The toolbar's back icon ("icon_left_arrow_blu_3"), by its spoken name. */
   async tapBack(): Promise<void> {
     await this.page.getByRole('button', { name: 'Назад', exact: true }).click();
   }

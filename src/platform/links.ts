@@ -1,9 +1,7 @@
 import { log } from '#/log';
+import type { LinkOpener } from '#/platform/links_interface';
 
-/** Hands outside links (web pages, "tel:", "mailto:") to the phone: browser, dialler, mail program. */
-export interface LinkOpener {
-  open(url: string): void;
-}
+export type { LinkOpener } from '#/platform/links_interface';
 
 /** Always a new browsing context: the client's own page is never replaced by the link. */
 export const browserLinks: LinkOpener = {
@@ -14,22 +12,13 @@ export const browserLinks: LinkOpener = {
   },
 };
 
-/** Records the links asked for. */
-export class FakeLinks implements LinkOpener {
-  readonly opened: string[] = [];
-
-  open(url: string): void {
-    this.opened.push(url);
-  }
-}
-
 let current: LinkOpener = browserLinks;
 
-export function links(): LinkOpener {
+export function linksPlatform(): LinkOpener {
   return current;
 }
 
 /** Tests put a fake here; `null` restores the browser's. */
-export function setLinks(next: LinkOpener | null): void {
+export function setLinksPlatform(next: LinkOpener | null): void {
   current = next ?? browserLinks;
 }

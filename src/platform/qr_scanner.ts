@@ -1,31 +1,16 @@
-/** Why the camera gives no picture: refused by the user, no camera at all, or no camera access here. */
-export type ScannerFailure = 'denied' | 'absent' | 'unavailable';
+import type { QrScanner } from '#/platform/qr_scanner_interface';
 
-export class ScannerError extends Error {
-  override readonly name = 'ScannerError';
-
-  constructor(readonly reason: ScannerFailure) {
-    super(`The camera scanner could not start: ${reason}`);
-  }
-}
-
-/** A running scanner: the back camera in a video element, reading codes from its frames. */
-export interface ScannerController {
-  /** Calls `listener` with each code's text once, when the code comes into view. */
-  listen(listener: (code: string) => void): () => void;
-  /** Stops reading and the camera; the video goes blank. */
-  dispose(): void;
-}
-
-export interface QrScanner {
-  /** Starts the back camera in `video`; rejects with `ScannerError` when there is no picture to read. */
-  start(video: HTMLVideoElement): Promise<ScannerController>;
-}
+export {
+  type QrScanner,
+  type ScannerController,
+  ScannerError,
+  type ScannerFailure,
+} from '#/platform/qr_scanner_interface';
 
 let current: QrScanner | null = null;
 
 /** The scanner; the browser's is loaded on first use, so the camera code stays out of the start-up script. */
-export async function qrScanner(): Promise<QrScanner> {
+export async function qrScannerPlatform(): Promise<QrScanner> {
   if (current === null) {
     const { BrowserQrScanner } = await import('#/platform/qr_scanner_browser');
     current ??= new BrowserQrScanner();
@@ -34,6 +19,6 @@ export async function qrScanner(): Promise<QrScanner> {
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setQrScanner(next: QrScanner | null): void {
+export function setQrScannerPlatform(next: QrScanner | null): void {
   current = next;
 }

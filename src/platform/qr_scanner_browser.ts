@@ -7,7 +7,7 @@ import {
   type ScannerController,
   ScannerError,
   type ScannerFailure,
-} from '#/platform/qr_scanner';
+} from '#/platform/qr_scanner_interface';
 
 /** Pause between two reads of the picture; a read itself may take longer on a slow phone. */
 const SCAN_PAUSE_MS = 100;

@@ -1,10 +1,10 @@
 import { log } from '#/log';
-import { links } from '#/platform/links';
+import { linksPlatform } from '#/platform/links';
 
 /** Opens an outside link; when the phone cannot, nothing is shown (the result is not used). */
 export function launchLink(url: string): void {
   try {
-    links().open(url);
+    linksPlatform().open(url);
   } catch (error) {
     log.debug(`Links: the link was not opened: ${error instanceof Error ? error.message : String(error)}`);
   }

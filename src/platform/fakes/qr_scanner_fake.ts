@@ -1,4 +1,4 @@
-import type { QrScanner, ScannerController, ScannerError } from '#/platform/qr_scanner';
+import type { QrScanner, ScannerController, ScannerError } from '#/platform/qr_scanner_interface';
 
 /** A scanner whose codes come from `show`; `failWith` makes the next start fail like a refused camera. */
 export class FakeQrScanner implements QrScanner {

@@ -39,6 +39,13 @@ interface TextFieldProps {
   onTap?: () => void;
   fontSize?: number;
   errorFontSize?: number;
+  /** Shown in the empty field. */
+  hint?: string;
+  /** The field's spoken name when it has no visible label. */
+  ariaLabel?: string;
+  /** Which letters the phone keyboard starts in upper case. */
+  capitalization?: 'none' | 'sentences' | 'words';
+  disabled?: boolean;
 }
 
 /** A labelled text input bound to a holder's controller and focus node. */
@@ -54,6 +61,10 @@ export function TextField({
   onTap,
   fontSize,
   errorFontSize,
+  hint,
+  ariaLabel,
+  capitalization = 'none',
+  disabled = false,
 }: TextFieldProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -90,6 +101,10 @@ export function TextField({
         inputMode={inputModes[keyboard]}
         autoComplete={autoComplete}
         readOnly={readOnly}
+        disabled={disabled}
+        placeholder={hint}
+        aria-label={label === undefined ? ariaLabel : undefined}
+        autoCapitalize={capitalization === 'none' ? 'off' : capitalization}
         value={value.text}
         aria-invalid={error !== null}
         aria-describedby={error === null ? undefined : `${id}-error`}

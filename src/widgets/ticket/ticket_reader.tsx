@@ -1,7 +1,12 @@
 import './ticket_reader.css';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '#/log';
-import { qrScanner, type ScannerController, ScannerError, type ScannerFailure } from '#/platform/qr_scanner';
+import {
+  qrScannerPlatform,
+  type ScannerController,
+  ScannerError,
+  type ScannerFailure,
+} from '#/platform/qr_scanner';
 
 /** What the grey square says when the camera gives no picture. */
 export const scannerFailureTexts: Readonly<Record<ScannerFailure, string>> = {
@@ -29,7 +34,7 @@ export function TicketReader({ onRead }: { onRead?: ((code: string) => void) | n
       const element = video.current;
       if (element === null) return;
       try {
-        const started = await (await qrScanner()).start(element);
+        const started = await (await qrScannerPlatform()).start(element);
         if (removed) {
           started.dispose();
           return;

@@ -1,0 +1,45 @@
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
+
+/** Labels of the home tiles as they read (their line breaks become blanks in the accessible name). */
+export const HOME_TILES = {
+  registration: 'РЕГИСТРАЦИЯ ЧЕКА',
+  receipts: 'ВВЕДЕННЫЕ ЧЕКИ',
+  curator: 'МОЙ КУРАТОР',
+  showcase: 'Витрина подарков',
+  question: 'Задать вопрос',
+  mail: 'Служба обработки чеков',
+  help: 'Помощь',
+  status: 'Чеки',
+} as const;
+
+/** The seller's home screen, "КОНТРОЛЬНАЯ ПАНЕЛЬ". */
+export class HomeScreen extends Screen {
+  async expectShown(): Promise<void> {
+    await this.expectTitle('КОНТРОЛЬНАЯ ПАНЕЛЬ');
+  }
+
+  /** The tile whose text holds `label`. */
+  tile(label: string): Locator {
+    return this.page.locator('.home-tile').filter({ hasText: label });
+  }
+
+  async openTile(label: string): Promise<void> {
+    await this.tile(label).click();
+  }
+
+  async expectEnabled(label: string, enabled: boolean): Promise<void> {
+    const tile = this.tile(label);
+    if (enabled) await expect(tile).toBeEnabled();
+    else await expect(tile).toBeDisabled();
+    await expect(tile).toHaveCSS('opacity', enabled ? '1' : '0.3');
+  }
+
+  async openReader(): Promise<void> {
+    await this.openTile(HOME_TILES.registration);
+  }
+
+  async openReceipts(): Promise<void> {
+    await this.openTile(HOME_TILES.receipts);
+  }
+}

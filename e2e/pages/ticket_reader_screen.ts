@@ -1,0 +1,31 @@
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
+
+/** The receipt reader: camera square, the manual and gallery buttons, the receipts list icon. */
+export class TicketReaderScreen extends Screen {
+  async expectShown(): Promise<void> {
+    await this.expectTitle('Регистрация чеков');
+    await expect(this.page.getByText('Наведите камеру')).toBeVisible();
+  }
+
+  get camera(): Locator {
+    return this.page.locator('.ticket-reader');
+  }
+
+  /** The line the grey square shows when the camera gives no picture. */
+  get cameraLine(): Locator {
+    return this.camera.getByRole('status');
+  }
+
+  async openManual(): Promise<void> {
+    await this.tap('Ввести код вручную');
+  }
+
+  async openGallery(): Promise<void> {
+    await this.tap('Чек из галереи');
+  }
+
+  async openReceipts(): Promise<void> {
+    await this.tap('Введенные чеки');
+  }
+}

@@ -1,0 +1,49 @@
+import type { CDPSession, Locator } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
+
+/** One receipt: the card, its QR code or photos, the messages about it and the message input. */
+export class TicketScreen extends Screen {
+  get root(): Locator {
+    return this.page.locator('[data-route="ticket"]');
+  }
+
+  get card(): Locator {
+    return this.root.locator('.ticket-card');
+  }
+
+  get qr(): Locator {
+    return this.root.getByRole('img', { name: 'QR-код чека' }).locator('img');
+  }
+
+  get messages(): Locator {
+    return this.root.locator('.message-tile');
+  }
+
+  async writeMessage(text: string): Promise<void> {
+    await this.tap('Написать сообщение');
+    const field = this.root.getByRole('textbox', { name: 'Сообщение' });
+    await expect(field).toBeFocused();
+    await field.fill(text);
+    await this.root.getByRole('button', { name: 'Отправить', exact: true }).click();
+  }
+
+  async openPhoto(index: number): Promise<void> {
+    await this.tap(`Фото ${index}`);
+  }
+
+  /** A finger pulls the list down from its top and lets go. */
+  async pullDown(): Promise<void> {
+    const box = await this.root.locator('.pull-to-refresh-scroll').boundingBox();
+    if (box === null) throw new Error('No list to pull');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x, y }]);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y + step * 25 }]);
+    await touch('touchEnd', []);
+    await cdp.detach();
+  }
+}

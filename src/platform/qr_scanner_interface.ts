@@ -1,0 +1,23 @@
+/** Why the camera gives no picture: refused by the user, no camera at all, or no camera access here. */
+export type ScannerFailure = 'denied' | 'absent' | 'unavailable';
+
+export class ScannerError extends Error {
+  override readonly name = 'ScannerError';
+
+  constructor(readonly reason: ScannerFailure) {
+    super(`The camera scanner could not start: ${reason}`);
+  }
+}
+
+/** A running scanner: the back camera in a video element, reading codes from its frames. */
+export interface ScannerController {
+  /** Calls `listener` with each code's text once, when the code comes into view. */
+  listen(listener: (code: string) => void): () => void;
+  /** Stops reading and the camera; the video goes blank. */
+  dispose(): void;
+}
+
+export interface QrScanner {
+  /** Starts the back camera in `video`; rejects with `ScannerError` when there is no picture to read. */
+  start(video: HTMLVideoElement): Promise<ScannerController>;
+}
