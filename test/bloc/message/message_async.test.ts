@@ -190,19 +190,28 @@ describe('sendMessageAsync against the stand-in service', () => {
     }
   });
 
-  it('a message with a picture and about a receipt carries both', async () => {
+  it('a picture without a text, as the messages screen sends it, keeps its stored file', async () => {
     world = await startMessages(seller);
     const picture = await upload(seller, PNG);
-    const ticketId = await firstReceiptId(seller);
-    await send({ recipientId: curator.id, ticketId, file: picture });
+    await send({ recipientId: curator.id, file: picture });
 
     const [sent] = world.bloc.state.messages;
     expect(sent.text).toBeNull();
-    expect(sent.ticketId).toBe(ticketId);
     expect(sent.file?.id).toBe(picture.id);
     expect(sent.file?.path).toBe(picture.path);
     const [row] = await storedMessages();
     expect(row.file?.path).toBe(picture.path);
+  });
+
+  it('a message about a receipt, sent without a recipient as the receipt screen does, goes to the curator', async () => {
+    world = await startMessages(seller);
+    const ticketId = await firstReceiptId(seller);
+    await send({ ticketId, text: 'Почему чек отклонён?' });
+
+    const [sent] = world.bloc.state.messages;
+    expect(sent.ticketId).toBe(ticketId);
+    expect(sent.recipientId).toBe(curator.id);
+    expect((await storedMessages()).map((message) => message.ticketId)).toEqual([ticketId]);
   });
 
   it.each([
