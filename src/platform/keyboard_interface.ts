@@ -14,6 +14,7 @@ export const KEYBOARD_MIN_HEIGHT = 150;
 
 /** Whether a visible area of `visibleHeight` pixels (zoomed by `scale`) leaves room for a keyboard. */
 export function keyboardShown(layoutHeight: number, visibleHeight: number, scale: number): boolean {
-  // Zooming in shrinks the visible area as well; in screen pixels it still fills the layout.
+  // Zooming in shrinks the visible area as well; the page is laid out at scale 1 (the viewport of
+  // index.html), so in screen pixels a zoomed area still fills the layout.
   return layoutHeight - visibleHeight * scale >= KEYBOARD_MIN_HEIGHT;
 }
