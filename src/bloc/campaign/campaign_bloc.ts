@@ -1,0 +1,24 @@
+import { Bloc } from '#/bloc/bloc';
+import { selectCampaignAsync } from './campaign_async';
+import {
+  type CampaignEvent,
+  CampaignsChanged,
+  LoadingChanged,
+  Reset,
+  SelectCampaign,
+  SelectedCampaignChanged,
+} from './campaign_event';
+import { CampaignState } from './campaign_state';
+
+export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
+  constructor() {
+    super(CampaignState.initial());
+    this.on(Reset, (_, emit) => emit(CampaignState.initial()));
+    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.onSet(CampaignsChanged, (state, event) => state.rebuild((b) => (b.campaigns = event.campaigns)));
+    this.onSet(SelectedCampaignChanged, (state, event) =>
+      state.rebuild((b) => (b.selectedCampaign = event.campaign)),
+    );
+    this.on(SelectCampaign, (event) => selectCampaignAsync(this, event));
+  }
+}
