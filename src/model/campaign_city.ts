@@ -1,3 +1,6 @@
+import type { Campaign } from '#/model/campaign';
+import { campaignById, cityById } from '#/model/campaign_lookup';
+import type { City } from '#/model/city';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { flag, heldTime, text, whole } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
@@ -25,6 +28,16 @@ export class CampaignCity extends tableModel(
   codec,
   (): ModelClass<CampaignCityFields, CampaignCity> => CampaignCity,
 ) {
+  /** The city of these terms among the searched cities, else the selected city when it is that one. */
+  get city(): City | null {
+    return cityById(this.cityId);
+  }
+
+  /** The campaign of these terms among the listed campaigns, else the selected one when it is that one. */
+  get campaign(): Campaign | null {
+    return campaignById(this.campaignId);
+  }
+
   get props(): readonly unknown[] {
     return [
       this.id,

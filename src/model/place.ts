@@ -1,8 +1,10 @@
+import type { City } from '#/model/city';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { File } from '#/model/file';
 import { nested, point, text, whole } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
-import { locationStateKey } from '#/services/holder_keys';
+import type { User } from '#/model/user';
+import { cityStateKey, locationStateKey, vendorStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 
 const codec = new Codec('Place', {
@@ -33,6 +35,18 @@ export class Place extends tableModel(codec, (): ModelClass<PlaceFields, Place> 
     const here = Services.tryFind(locationStateKey)?.state.location ?? null;
     if (this.location === null || here === null) return null;
     return this.location.distanceTo(here);
+  }
+
+  /** The loaded sellers of this outlet, in the sellers holder's order. */
+  get vendors(): User[] {
+    const vendors = Services.tryFind(vendorStateKey)?.state.vendors ?? [];
+    return vendors.filter((vendor) => vendor.placeId === this.id);
+  }
+
+  /** This outlet's city among the searched cities; the selected city is not looked at. */
+  get city(): City | null {
+    const cities = Services.tryFind(cityStateKey)?.state.cities ?? [];
+    return cities.find((city) => city.id === this.cityId) ?? null;
   }
 
   get props(): readonly unknown[] {

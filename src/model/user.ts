@@ -4,8 +4,9 @@ import { type CredentialField, Credentials } from '#/model/credentials';
 import { File } from '#/model/file';
 import { enumeration, flag, type Kind, nested, text, whole } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
+import type { Place } from '#/model/place';
 import { UserStatus } from '#/model/user_status';
-import { messageStateKey } from '#/services/holder_keys';
+import { messageStateKey, placeStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { type JsonValue, stringifyJson } from '#/utils/json';
 
@@ -88,6 +89,12 @@ export class User extends tableModel(codec, (): ModelClass<UserFields, User> => 
     if (this.id === null) return 0;
     const messages = Services.tryFind(messageStateKey)?.state.messages ?? [];
     return messages.filter((message) => message.senderId === this.id).length;
+  }
+
+  /** The user's outlet among the representative's outlets; the first of that id, or none. */
+  get place(): Place | null {
+    const places = Services.tryFind(placeStateKey)?.state.places ?? [];
+    return places.find((place) => place.id === this.placeId) ?? null;
   }
 
   /** The avatar counts by its whole row form, the inviter by id only. */

@@ -1,5 +1,9 @@
+import type { Campaign } from '#/model/campaign';
+import type { CampaignCity } from '#/model/campaign_city';
+import type { City } from '#/model/city';
 import type { LatLng } from '#/model/lat_lng';
 import type { Message } from '#/model/message';
+import type { Place } from '#/model/place';
 import type { User } from '#/model/user';
 import { ServiceKey } from '#/services/services';
 
@@ -34,4 +38,41 @@ export interface UserView {
 
 export const userStateKey = new ServiceKey<StateReader<UserView>>('UserBloc state');
 
-// The keys of the outlet, seller, city and campaign holders join here with their getters.
+/** What `User.place` and `CampaignPlace.place` read of the outlets holder. */
+export interface PlaceView {
+  readonly places: readonly Place[];
+  readonly selectedPlace: Place | null;
+}
+
+export const placeStateKey = new ServiceKey<StateReader<PlaceView>>('PlaceBloc state');
+
+/** What `Place.vendors` reads of the sellers holder. */
+export interface VendorView {
+  readonly vendors: readonly User[];
+}
+
+export const vendorStateKey = new ServiceKey<StateReader<VendorView>>('VendorBloc state');
+
+/** What `Place.city` and `CampaignCity.city` read of the city holder. */
+export interface CityView {
+  readonly cities: readonly City[];
+  readonly selectedCity: City | null;
+}
+
+export const cityStateKey = new ServiceKey<StateReader<CityView>>('CityBloc state');
+
+/** What `CampaignCity.campaign` and `CampaignPlace.campaign` read of the campaign holder. */
+export interface CampaignView {
+  readonly campaigns: readonly Campaign[];
+  readonly selectedCampaign: Campaign | null;
+}
+
+export const campaignStateKey = new ServiceKey<StateReader<CampaignView>>('CampaignBloc state');
+
+/** What `Campaign.campaignCityByCity` reads of the campaign-city holder. */
+export interface CampaignCityView {
+  readonly campaignsCities: readonly CampaignCity[];
+  readonly selectedCampaignCity: CampaignCity | null;
+}
+
+export const campaignCityStateKey = new ServiceKey<StateReader<CampaignCityView>>('CampaignCityBloc state');

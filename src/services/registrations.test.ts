@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
+import { CampaignCityBloc } from '#/bloc/campaign_city/campaign_city_bloc';
+import { CampaignPlaceBloc } from '#/bloc/campaign_place/campaign_place_bloc';
+import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
+import { CityBloc } from '#/bloc/city/city_bloc';
 import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { InitBloc } from '#/bloc/init/init_bloc';
 import { InviteBloc } from '#/bloc/invite/invite_bloc';
@@ -6,7 +11,10 @@ import { LocationBloc } from '#/bloc/location/location_bloc';
 import { LoginBloc } from '#/bloc/login/login_bloc';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { DeviceInfo } from '#/model/device_info';
@@ -85,8 +93,16 @@ describe('registerServices', () => {
       UserBloc.name,
       InitBloc.name,
       PassportBloc.name,
+      RewardBloc.name,
+      CityBloc.name,
+      PlaceBloc.name,
+      CampaignBloc.name,
+      CampaignCityBloc.name,
+      CampaignPlaceBloc.name,
+      CampaignSelectorBloc.name,
       ConfigBloc.name,
       MessageBloc.name,
+      VendorBloc.name,
       InviteBloc.name,
     ]);
     expect(Services.find(Database)).toBe(DatabaseProvider.database);

@@ -1,3 +1,13 @@
+import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
+import { SelectedCampaignChanged } from '#/bloc/campaign/campaign_event';
+import { CampaignCityBloc } from '#/bloc/campaign_city/campaign_city_bloc';
+import { SelectedCampaignCityChanged } from '#/bloc/campaign_city/campaign_city_event';
+import { CampaignPlaceBloc } from '#/bloc/campaign_place/campaign_place_bloc';
+import { SelectedCampaignPlaceChanged } from '#/bloc/campaign_place/campaign_place_event';
+import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
+import { ResetBySelections } from '#/bloc/campaign_selector/campaign_selector_event';
+import { CityBloc } from '#/bloc/city/city_bloc';
+import { SelectedCityChanged } from '#/bloc/city/city_event';
 import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { OptionsChanged } from '#/bloc/config/config_event';
 import { InitBloc } from '#/bloc/init/init_bloc';
@@ -8,22 +18,43 @@ import { daysAgo } from '#/bloc/message/message_async';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { MessagesChanged } from '#/bloc/message/message_event';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { PlacesChanged, SelectedPlaceChanged } from '#/bloc/place/place_event';
+import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { RewardsChanged } from '#/bloc/reward/reward_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
+import { VendorsChanged } from '#/bloc/vendor/vendor_event';
 import { Config } from '#/config';
 import { createdAfter, Database, DatabaseProvider } from '#/database/database_provider';
 import type { Row } from '#/database/row';
 import type { TableName } from '#/database/schema';
+import { Campaign } from '#/model/campaign';
+import { CampaignCity } from '#/model/campaign_city';
+import { CampaignPlace } from '#/model/campaign_place';
+import { City } from '#/model/city';
 import { DeviceInfo } from '#/model/device_info';
 import { Message } from '#/model/message';
 import { Option } from '#/model/option';
+import { Place } from '#/model/place';
+import { Reward } from '#/model/reward';
 import { User } from '#/model/user';
 import { Notice } from '#/notice/notice';
 import { deviceInfoPlatform } from '#/platform/device_info';
 import { PackageInfo, packageInfoPlatform } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
-import { locationStateKey, messageStateKey, userStateKey } from '#/services/holder_keys';
+import {
+  campaignCityStateKey,
+  campaignStateKey,
+  cityStateKey,
+  locationStateKey,
+  messageStateKey,
+  placeStateKey,
+  userStateKey,
+  vendorStateKey,
+} from '#/services/holder_keys';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { toUtcIso } from '#/utils/serialization';
@@ -49,16 +80,16 @@ export async function registerServices(): Promise<void> {
   // registerTicketBloc
   // registerTicketManualBloc
   // registerTicketPhotoBloc
-  // registerRewardsBloc
-  // registerCityBloc
-  // registerPlaceBloc
-  // registerCampaignBloc
-  // registerCampaignCityBloc
-  // registerCampaignPlaceBloc
-  // registerCampaignSelectorBloc
+  await registerRewardsBloc();
+  await registerCityBloc();
+  await registerPlaceBloc();
+  await registerCampaignBloc();
+  await registerCampaignCityBloc();
+  await registerCampaignPlaceBloc();
+  await registerCampaignSelectorBloc();
   await registerConfigBloc();
   await registerMessageBloc();
-  // registerVendorBloc
+  await registerVendorBloc();
   await registerInviteBloc();
   // registerBackgroundTicketProcessor
 }
@@ -67,6 +98,18 @@ export async function registerServices(): Promise<void> {
 async function lastRow(table: TableName): Promise<Row | null> {
   const rows = await Services.find(Database).query(table);
   return rows.at(-1) ?? null;
+}
+
+/** Every row of a table as a model, in row order. */
+async function allRows<T>(table: TableName, read: (row: Row) => T | null): Promise<T[]> {
+  const rows = await Services.find(Database).query(table);
+  return rows.map(read).filter((item): item is T => item !== null);
+}
+
+/** The last row of a table as a model, or null when the table is empty. */
+async function lastOf<T>(table: TableName, read: (row: Row) => T | null): Promise<T | null> {
+  const last = await lastRow(table);
+  return last === null ? null : read(last);
 }
 
 async function registerDatabase(): Promise<void> {
@@ -143,4 +186,63 @@ async function registerConfigBloc(): Promise<void> {
 
 async function registerInviteBloc(): Promise<void> {
   Services.register(InviteBloc, new InviteBloc());
+}
+
+async function registerRewardsBloc(): Promise<void> {
+  const bloc = new RewardBloc();
+  bloc.add(new RewardsChanged(await allRows('reward', Reward.fromDatabase)));
+  Services.register(RewardBloc, bloc);
+}
+
+async function registerCityBloc(): Promise<void> {
+  const bloc = new CityBloc();
+  bloc.add(new SelectedCityChanged(await lastOf('selectedCity', City.fromDatabase)));
+  Services.register(CityBloc, bloc);
+  Services.register(cityStateKey, bloc);
+}
+
+async function registerPlaceBloc(): Promise<void> {
+  const bloc = new PlaceBloc();
+  const places = await allRows('place', Place.fromDatabase);
+  const selected = await lastOf('selectedPlace', Place.fromDatabase);
+  bloc.add(new PlacesChanged(places));
+  bloc.add(new SelectedPlaceChanged(selected));
+  Services.register(PlaceBloc, bloc);
+  Services.register(placeStateKey, bloc);
+}
+
+async function registerCampaignBloc(): Promise<void> {
+  const bloc = new CampaignBloc();
+  bloc.add(new SelectedCampaignChanged(await lastOf('selectedCampaign', Campaign.fromDatabase)));
+  Services.register(CampaignBloc, bloc);
+  Services.register(campaignStateKey, bloc);
+}
+
+async function registerCampaignCityBloc(): Promise<void> {
+  const bloc = new CampaignCityBloc();
+  bloc.add(new SelectedCampaignCityChanged(await lastOf('selectedCampaignCity', CampaignCity.fromDatabase)));
+  Services.register(CampaignCityBloc, bloc);
+  Services.register(campaignCityStateKey, bloc);
+}
+
+async function registerCampaignPlaceBloc(): Promise<void> {
+  const bloc = new CampaignPlaceBloc();
+  bloc.add(
+    new SelectedCampaignPlaceChanged(await lastOf('selectedCampaignPlace', CampaignPlace.fromDatabase)),
+  );
+  Services.register(CampaignPlaceBloc, bloc);
+}
+
+/** Starts with the city, outlet and campaign that the holders before it were seeded with. */
+async function registerCampaignSelectorBloc(): Promise<void> {
+  const bloc = new CampaignSelectorBloc();
+  bloc.add(new ResetBySelections());
+  Services.register(CampaignSelectorBloc, bloc);
+}
+
+async function registerVendorBloc(): Promise<void> {
+  const bloc = new VendorBloc();
+  bloc.add(new VendorsChanged(await allRows('vendor', User.fromDatabase)));
+  Services.register(VendorBloc, bloc);
+  Services.register(vendorStateKey, bloc);
 }
