@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
 import { SelectCampaign } from '#/bloc/campaign/campaign_event';
@@ -12,7 +13,7 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { SelectPlace } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
-import { Config } from '#/config';
+import { Config, parseEnv } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { Campaign } from '#/model/campaign';
 import { CampaignCity } from '#/model/campaign_city';
@@ -44,12 +45,9 @@ let starts = 0;
 
 /** One start of the client over the database file of this test. */
 async function start(file: string): Promise<void> {
-  Config.load(
-    new Map([
-      ['DATABASE_DIR', file],
-      ['DATABASE_VER', '2'],
-    ]),
-  );
+  // The demo installation's settings, for whatever the other registrations read, on a file of our own.
+  const settings = parseEnv(readFileSync(new URL('../../../public/prod.env', import.meta.url), 'utf8'));
+  Config.load(new Map([...settings, ['DATABASE_DIR', file]]));
   DatabaseProvider._instance = null;
   Services.instance = new Map();
   await registerServices();
