@@ -12,7 +12,7 @@ import { Database, DatabaseProvider, type TableName } from '#/database/database_
 import type { Row } from '#/database/row';
 import type { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import {
   campaignCityStateKey,
   campaignStateKey,
@@ -48,7 +48,7 @@ export async function openDatabase(): Promise<void> {
       ['DATABASE_VER', '2'],
     ]),
   );
-  setSecureStorage(new FakeSecureStorage());
+  setSecureStoragePlatform(new FakeSecureStorage());
   await DatabaseProvider.init();
 }
 

@@ -22,13 +22,16 @@ import { City } from '#/model/city';
 import { Place } from '#/model/place';
 import { Reward } from '#/model/reward';
 import { User } from '#/model/user';
-import { FakeDeviceInfo, setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocuments } from '#/platform/documents';
+import { setDeviceInfoPlatform } from '#/platform/device_info';
+import { setDocumentsPlatform } from '#/platform/documents';
+import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeNotifications } from '#/platform/fakes/notifications_fake';
+import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { FakeNotifications, setNotificationsPlatform } from '#/platform/notifications';
-import { FakePackageInfo, PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStorage } from '#/platform/secure_storage';
+import { setNotificationsPlatform } from '#/platform/notifications';
+import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { placeStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
 import { Services } from '#/services/services';
@@ -55,8 +58,8 @@ async function start(file: string): Promise<void> {
 }
 
 beforeEach(() => {
-  setDocuments(new FakeDocuments());
-  setSecureStorage(new FakeSecureStorage());
+  setDocumentsPlatform(new FakeDocuments());
+  setSecureStoragePlatform(new FakeSecureStorage());
   setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
   setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
   setNotificationsPlatform(new FakeNotifications());
@@ -66,8 +69,8 @@ afterEach(() => {
   setDeviceInfoPlatform(null);
   setPackageInfoPlatform(null);
   setNotificationsPlatform(null);
-  setDocuments(null);
-  setSecureStorage(null);
+  setDocumentsPlatform(null);
+  setSecureStoragePlatform(null);
 });
 
 describe('a restart', () => {
