@@ -1,7 +1,7 @@
 import { BrowserKeyboard } from '#/platform/keyboard_browser';
 import type { Keyboard } from '#/platform/keyboard_interface';
 
-export { type Keyboard, type KeyboardListener, keyboardShown } from '#/platform/keyboard_interface';
+export type { Keyboard, KeyboardListener } from '#/platform/keyboard_interface';
 
 let current: Keyboard | null = null;
 

@@ -1,17 +1,20 @@
-import { type Keyboard, type KeyboardListener, keyboardShown } from '#/platform/keyboard_interface';
+import { type Keyboard, KeyboardGauge, type KeyboardListener } from '#/platform/keyboard_interface';
 
 /**
- * The browser keeps the layout at its height when the keyboard opens and shrinks only the visual
- * viewport, so the difference between the two is the keyboard. Without a visual viewport (an old
- * browser, or Node) nothing is ever reported.
+ * The keyboard as the visual viewport shows it. Without a visual viewport (an old browser, or
+ * Node) nothing is ever reported.
  */
 export class BrowserKeyboard implements Keyboard {
   onVisibilityChange(listener: KeyboardListener): () => void {
     const viewport = globalThis.visualViewport;
     if (viewport === undefined || viewport === null) return () => {};
-    let visible = keyboardShown(globalThis.innerHeight, viewport.height, viewport.scale);
+    // Sizes in screen pixels, so that zooming does not change them.
+    const width = () => viewport.width * viewport.scale;
+    const height = () => viewport.height * viewport.scale;
+    const gauge = new KeyboardGauge(width(), height());
+    let visible = false;
     const resized = (): void => {
-      const now = keyboardShown(globalThis.innerHeight, viewport.height, viewport.scale);
+      const now = gauge.shown(width(), height());
       if (now === visible) return;
       visible = now;
       listener(now);

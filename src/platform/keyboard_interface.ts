@@ -12,9 +12,29 @@ export interface Keyboard {
  */
 export const KEYBOARD_MIN_HEIGHT = 150;
 
-/** Whether a visible area of `visibleHeight` pixels (zoomed by `scale`) leaves room for a keyboard. */
-export function keyboardShown(layoutHeight: number, visibleHeight: number, scale: number): boolean {
-  // Zooming in shrinks the visible area as well; the page is laid out at scale 1 (the viewport of
-  // index.html), so in screen pixels a zoomed area still fills the layout.
-  return layoutHeight - visibleHeight * scale >= KEYBOARD_MIN_HEIGHT;
+/**
+ * Tells from the visible area's size, in screen pixels, whether a keyboard covers part of it. The
+ * tallest area seen at the present width is the page without a keyboard: browsers that shrink only
+ * the visual viewport and those that shrink the whole layout both show the keyboard as a shorter
+ * area, while pinch zoom leaves the size in screen pixels as it is. A new width (the phone turned)
+ * starts the measure again.
+ */
+export class KeyboardGauge {
+  #width: number;
+  #tallest: number;
+
+  constructor(width: number, height: number) {
+    this.#width = width;
+    this.#tallest = height;
+  }
+
+  /** Whether the keyboard is shown with the visible area now this size. */
+  shown(width: number, height: number): boolean {
+    if (Math.abs(width - this.#width) > 1) {
+      this.#width = width;
+      this.#tallest = height;
+    }
+    this.#tallest = Math.max(this.#tallest, height);
+    return this.#tallest - height >= KEYBOARD_MIN_HEIGHT;
+  }
 }
