@@ -1,3 +1,4 @@
+import { createServer, type RequestListener, type Server } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
@@ -24,6 +25,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const service = openService(options);
   const app = Fastify({
     logger: false,
+    serverFactory: (handler) => httpServer(options, handler),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
@@ -60,6 +62,24 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   });
   await serveClient(app, options.clientDir);
   return app;
+}
+
+/**
+ * The HTTP server with the request time-outs. Node checks the whole-request time-out only every
+ * `connectionsCheckingInterval`, so that is made short enough for the time-out to hold. Idle keep-alive
+ * connections are closed well before the pause time-out would cut them, so a client never reuses one
+ * the service is about to drop. Upgraded live sockets are not subject to either.
+ */
+function httpServer(options: ServerOptions, handler: RequestListener): Server {
+  const server = createServer(
+    { connectionsCheckingInterval: Math.max(100, Math.min(1000, options.requestTimeoutMs / 10)) },
+    handler,
+  );
+  server.requestTimeout = options.requestTimeoutMs;
+  server.headersTimeout = options.requestTimeoutMs;
+  server.keepAliveTimeout = Math.min(5000, options.bodyTimeoutMs / 2);
+  server.setTimeout(options.bodyTimeoutMs);
+  return server;
 }
 
 function openService(options: ServerOptions): Service {

@@ -19,6 +19,8 @@ export class ApiError extends Error {
 export const unauthorized = () => new ApiError(401, 'AUTHORIZATION_REQUIRED', 'Требуется авторизация.');
 export const forbidden = () => new ApiError(403, 'ACCESS_DENIED', 'Нет доступа к этим данным.');
 export const notFound = (message = 'Не найдено.') => new ApiError(404, 'NOT_FOUND', message);
+export const invalidMultipart = () =>
+  new ApiError(400, 'INVALID_MULTIPART', 'Форма multipart/form-data повреждена.');
 export const badRequest = (code: string, message: string) => new ApiError(400, code, message);
 
 /**

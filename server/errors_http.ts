@@ -1,20 +1,19 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, notFound } from './errors';
+import { ApiError, invalidMultipart, notFound } from './errors';
 import { tooLarge } from './files';
 import type { Service } from './service';
-
-const INVALID_MULTIPART = () =>
-  new ApiError(400, 'INVALID_MULTIPART', 'Форма multipart/form-data повреждена.');
 
 /** Fastify's and its plugins' own refusals, as error bodies with a Russian message. */
 function known(error: FastifyError, request: FastifyRequest, service: Service): ApiError | null {
   // The form parser gives a body cut off before its closing boundary no code, only this text.
   const multipart = /^multipart\//i.test(request.headers['content-type'] ?? '');
-  if (multipart && /unexpected end of multipart data/i.test(error.message)) return INVALID_MULTIPART();
+  if (multipart && /unexpected end of multipart data/i.test(error.message)) return invalidMultipart();
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'BODY_TOO_LARGE', 'Тело запроса слишком большое.');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      // A form type the parser could not take (an empty boundary) is a broken form.
+      if (multipart) return invalidMultipart();
       return new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Неподдерживаемый тип содержимого запроса.');
     case 'FST_REQ_FILE_TOO_LARGE':
       return tooLarge(service.options.maxUploadBytes);
@@ -24,7 +23,7 @@ function known(error: FastifyError, request: FastifyRequest, service: Service): 
       return new ApiError(413, 'TOO_MANY_PARTS', 'Слишком много файлов или полей в форме.');
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PROTO_VIOLATION':
-      return INVALID_MULTIPART();
+      return invalidMultipart();
     default:
       return null;
   }

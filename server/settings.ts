@@ -20,6 +20,10 @@ export interface ServerOptions {
   maxUploadBytes: number;
   /** Whether the operator's knobs under "/operator" answer; they need no token, so they are off by default. */
   operator: boolean;
+  /** The longest a request may take to arrive, headers and body, in milliseconds; then it is answered 408. */
+  requestTimeoutMs: number;
+  /** The longest pause while a request arrives, in milliseconds; a connection that stalls longer is closed. */
+  bodyTimeoutMs: number;
   /** Where the service's log lines go. */
   log: (line: string) => void;
 }
@@ -34,6 +38,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     wsReconnectSec: wholeSetting(env, 'SERVER_WS_RECONNECT_SEC', 5),
     maxUploadBytes: wholeSetting(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     operator: flagSetting(env, 'SERVER_OPERATOR'),
+    requestTimeoutMs: wholeSetting(env, 'SERVER_REQUEST_TIMEOUT_SEC', 30) * 1000,
+    bodyTimeoutMs: wholeSetting(env, 'SERVER_BODY_TIMEOUT_SEC', 10) * 1000,
     log: (line) => console.log(line),
   };
 }

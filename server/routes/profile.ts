@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, scrypt } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import { bodyObject, EMAIL_PATTERN, Form, NAME_PATTERN } from '../form';
@@ -15,10 +16,16 @@ const nameRules = (required: string) => ({
   patternMessage: 'только буквы',
 });
 
-/** The showcase password is only ever kept as a salted scrypt hash. */
-function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+/**
+ * The showcase password is only ever kept as a salted scrypt hash. The hash is made on the worker
+ * threads: made on the event loop, it held up every other request while it ran.
+ */
+async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
+  const hash = await scryptAsync(password, salt, 32);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 /** The signed-in user: reading him and completing or editing his profile. */
@@ -47,6 +54,8 @@ export function profileRoutes(api: FastifyInstance, service: Service): void {
       max: 64,
     });
     form.done();
+    const passwordHash =
+      password !== null && user.roleName === 'vendor' ? await hashPassword(password) : null;
     updateRow(db, 'users', String(user.id), {
       name,
       surname,
@@ -54,9 +63,7 @@ export function profileRoutes(api: FastifyInstance, service: Service): void {
       email: email ?? null,
       emailVerified: email === user.email ? user.emailVerified : 0,
       status: user.status ?? 'validation',
-      ...(password !== null && user.roleName === 'vendor'
-        ? { showcasePasswordHash: hashPassword(password) }
-        : {}),
+      ...(passwordHash !== null ? { showcasePasswordHash: passwordHash } : {}),
     });
     service.log(`profile: user ${user.id} ${user.status === null ? 'completed' : 'edited'}`);
     return userAnswer(db, String(user.id), request.token);

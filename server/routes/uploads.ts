@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, invalidFields } from '../errors';
+import { ApiError, invalidFields, invalidMultipart } from '../errors';
 import { fileText } from '../files';
 import { fileForm } from '../model/file';
 import { me } from '../request';
@@ -14,13 +14,25 @@ async function fileParts(request: FastifyRequest): Promise<Map<string, Buffer>> 
     throw new ApiError(415, 'MULTIPART_REQUIRED', 'Ожидается форма multipart/form-data с файлом.');
   }
   const parts = new Map<string, Buffer>();
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
-    const bytes = await part.toBuffer();
-    if (parts.has(part.fieldname)) throw invalidFields({ [part.fieldname]: 'файл передан дважды' });
-    parts.set(part.fieldname, bytes);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      const bytes = await part.toBuffer();
+      if (parts.has(part.fieldname)) throw invalidFields({ [part.fieldname]: 'файл передан дважды' });
+      parts.set(part.fieldname, bytes);
+    }
+  } catch (error) {
+    // The form parser's own refusals (sizes, counts) have their answers; anything else it raises
+    // while reading is a form it could not read, such as one without a boundary.
+    if (error instanceof ApiError || hasFastifyCode(error)) throw error;
+    throw invalidMultipart();
   }
   return parts;
+}
+
+function hasFastifyCode(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('FST_');
 }
 
 async function singlePicture(request: FastifyRequest): Promise<Buffer> {

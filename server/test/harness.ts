@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { type JsonObject, type JsonValue, readJson, writeJson } from '../json';
 import { type RunningServer, startServer } from '../server';
+import type { ServerOptions } from '../settings';
 import { FIXED_CODE } from './fixed_code';
 
 export { PHONES } from '../demo_data';
@@ -38,9 +39,7 @@ export interface Harness {
 }
 
 /** A service on a free port with a fresh demo database and the fixed access code. */
-export async function startHarness(
-  options: { maxUploadBytes?: number; showcaseKey?: string; operator?: boolean } = {},
-): Promise<Harness> {
+export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const logs: string[] = [];
   mkdirSync(join(dataDir, 'client'));
@@ -55,6 +54,7 @@ export async function startHarness(
     maxUploadBytes: options.maxUploadBytes ?? 256 * 1024,
     operator: options.operator ?? false,
     log: (line) => logs.push(line),
+    ...options,
   });
   const sockets: WebSocket[] = [];
 
