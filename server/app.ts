@@ -17,6 +17,7 @@ import { pageOrigin, prodEnv } from './prod_env';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
 import { showcaseRoutes } from './showcase';
+import { siteRoutes } from './site';
 import { socketRoutes } from './socket';
 import { SocketHub } from './socket_hub';
 import { one } from './sql';
@@ -52,6 +53,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   await socketRoutes(app, service);
   showcaseRoutes(app, service);
   operatorRoutes(app, service);
+  siteRoutes(app, service);
   await app.register(fastifyStatic, {
     root: service.files.dir,
     prefix: '/files/',

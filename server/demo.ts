@@ -111,7 +111,7 @@ function fillCampaign(db: Database, ago: Ago, picture: Picture): void {
     title: 'Весенний кофейный марафон',
     isActive: 1,
     taskNumber: 'Задание № 3',
-    rulesLink: 'https://quorvane.ru/rules/coffee-marathon',
+    rulesLink: '/site/rules/coffee-marathon',
     ticketLifetime: 72,
     matches: writeJson(MATCHES),
     exclusions: writeJson(EXCLUSIONS),

@@ -10,6 +10,10 @@ export function pageOrigin(host: string | undefined, port: number | undefined): 
   return `http://${host !== undefined && own.includes(host) ? host : own[0]}`;
 }
 
+/** The demo installation's support contacts. */
+export const SUPPORT_PHONE = '+78005550199';
+export const SUPPORT_EMAIL = 'support@quorvane.ru';
+
 /** The client's configuration file, pointing every address at this very service. */
 export function prodEnv(origin: string, options: ServerOptions, showcaseKey: string): string {
   const ws = origin.replace(/^http/, 'ws');
@@ -26,6 +30,13 @@ export function prodEnv(origin: string, options: ServerOptions, showcaseKey: str
     ['MESSAGES_LOAD_LIMIT_DAYS', 30],
     ['MESSAGES_REQUEST_LIMIT_DAYS', 30],
     ['SHOWCASE_TOKEN_KEY', showcaseKey],
+    ['PRIVACY_URL', `${origin}/site/privacy/`],
+    ['SUPPORT_PHONE', SUPPORT_PHONE],
+    ['SUPPORT_EMAIL', SUPPORT_EMAIL],
+    ['PUBLIC_SITE_URL', `${origin}/site`],
+    ['DOWNLOAD_SITE_URL', `${origin}/download`],
+    ['MAP_TILES_URL', `${origin}/tiles/normal/{z}/{x}/{y}.png`],
+    ['MAP_SATELLITE_TILES_URL', `${origin}/tiles/satellite/{z}/{x}/{y}.png`],
   ];
   return `${values.map(([key, value]) => `${key}=${value}`).join('\n')}\n`;
 }

@@ -6,7 +6,11 @@ export interface ReceiptLine {
   sum: number;
 }
 
-const PRODUCTS = ['Кофе молотый «Арабика» 250 г', 'Капучино 0,3 л', 'Чай чёрный «Кения» листовой, 200 г'];
+export const PRODUCTS = [
+  'Кофе молотый «Арабика» 250 г',
+  'Капучино 0,3 л',
+  'Чай чёрный «Кения» листовой, 200 г',
+];
 const BAG = 'Пакет-майка';
 const OTHER = 'Прочие товары';
 export const KOPECKS_PER_POINT = 10_000;

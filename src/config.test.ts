@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Config, ConfigError, loadConfig, parseEnv } from '#/config';
+import { Config, ConfigError, Installation, loadConfig, parseEnv } from '#/config';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -149,5 +149,54 @@ describe('loadConfig', () => {
     serve(status, body);
     await expect(loadConfig('prod.env')).rejects.toThrow(message);
     expect(Config.text('KEPT')).toBe('yes');
+  });
+});
+
+describe('Installation', () => {
+  const settings = new Map([
+    ['PRIVACY_URL', 'https://quorvane.ru/privacy/'],
+    ['SUPPORT_PHONE', '+78005550199'],
+    ['SUPPORT_EMAIL', 'support@quorvane.ru'],
+    ['PUBLIC_SITE_URL', 'https://quorvane.ru/'],
+    ['DOWNLOAD_SITE_URL', 'https://get.quorvane.ru'],
+    ['MAP_TILES_URL', 'https://tiles.example/normal/{z}/{x}/{y}.png'],
+    ['MAP_SATELLITE_TILES_URL', 'https://tiles.example/satellite/{z}/{x}/{y}.png'],
+  ]);
+
+  it.each<[string, () => string, string]>([
+    ['the privacy page', Installation.privacyUrl, 'https://quorvane.ru/privacy/'],
+    ['the support phone', Installation.supportPhone, '+78005550199'],
+    ['the support e-mail', Installation.supportEmail, 'support@quorvane.ru'],
+    [
+      'the catalogue, one "/" after a site that ends with one',
+      Installation.productsUrl,
+      'https://quorvane.ru/products/',
+    ],
+    ['the Android install link', Installation.androidInstallUrl, 'https://get.quorvane.ru/quorvane.app.apk'],
+    [
+      'the iOS install link',
+      Installation.iosInstallUrl,
+      'itms-services://?action=download-manifest&url=https://get.quorvane.ru/manifest.plist',
+    ],
+    [
+      'the normal map tiles',
+      () => Installation.mapTilesUrl('normal'),
+      'https://tiles.example/normal/{z}/{x}/{y}.png',
+    ],
+    [
+      'the satellite map tiles',
+      () => Installation.mapTilesUrl('satellite'),
+      'https://tiles.example/satellite/{z}/{x}/{y}.png',
+    ],
+  ])('%s', (_case, read, expected) => {
+    Config.load(settings);
+    expect(read()).toBe(expected);
+  });
+
+  it('names a key the file does not have', () => {
+    Config.load(new Map());
+    expect(() => Installation.supportEmail()).toThrow(
+      new ConfigError('The configuration has no SUPPORT_EMAIL'),
+    );
   });
 });

@@ -68,6 +68,34 @@ export const Config = {
   },
 };
 
+export type MapType = 'normal' | 'satellite';
+
+/** An address without the "/" it may end with, so that a path can follow it. */
+const base = (key: string) => Config.text(key).replace(/\/+$/, '');
+
+/**
+ * The installation's pages, contacts and map tiles, as the screens use them; each reads its key at the
+ * moment of use.
+ */
+export const Installation = {
+  /** The privacy terms page, opened from the login screen. */
+  privacyUrl: (): string => Config.text('PRIVACY_URL'),
+  /** The support telephone number, dialled after "tel:". */
+  supportPhone: (): string => Config.text('SUPPORT_PHONE'),
+  /** The support e-mail address, written to after "mailto:". */
+  supportEmail: (): string => Config.text('SUPPORT_EMAIL'),
+  /** The catalogue page shown when the campaign gives no rules link: the public site's "/products/". */
+  productsUrl: (): string => `${base('PUBLIC_SITE_URL')}/products/`,
+  /** The Android install link of the control screen. */
+  androidInstallUrl: (): string => `${base('DOWNLOAD_SITE_URL')}/quorvane.app.apk`,
+  /** The iOS install link of the control screen. */
+  iosInstallUrl: (): string =>
+    `itms-services://?action=download-manifest&url=${base('DOWNLOAD_SITE_URL')}/manifest.plist`,
+  /** The tile address template of the map ("{z}", "{x}", "{y}" stand for the tile). */
+  mapTilesUrl: (type: MapType): string =>
+    Config.text(type === 'normal' ? 'MAP_TILES_URL' : 'MAP_SATELLITE_TILES_URL'),
+};
+
 /** Fetches and loads the packaged "prod.env"; a missing or empty file stops start-up. */
 export async function loadConfig(url = 'prod.env'): Promise<void> {
   const answer = await fetch(url, { cache: 'no-store' });

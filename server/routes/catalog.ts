@@ -1,13 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionForm, rewardForm } from '../model/message';
 import { campaignCityForm, campaignForm, cityForm } from '../model/place';
+import { pageOrigin } from '../prod_env';
 import { me, requireRole } from '../request';
 import type { Service } from '../service';
+import { siteLink } from '../site';
 import { all, one } from '../sql';
 import { isWithoutCity, optionsFor } from '../store/assignment';
 import { campaignCityAt, findCampaign } from '../store/campaigns';
 import { placeAnswer, placesOf } from '../store/places';
 import { userAnswer, vendorsOf } from '../store/users';
+
+const originOf = (request: FastifyRequest) => pageOrigin(request.headers.host, request.socket.localPort);
 
 /** What a seller works under, a representative's outlets and sellers, rewards and the remote options. */
 export function catalogRoutes(api: FastifyInstance, service: Service): void {
@@ -27,7 +31,9 @@ export function catalogRoutes(api: FastifyInstance, service: Service): void {
     return {
       city: city ? cityForm(city) : null,
       place,
-      campaign: campaign ? campaignForm(campaign) : null,
+      campaign: campaign
+        ? { ...campaignForm(campaign), rulesLink: siteLink(campaign.rulesLink, originOf(request)) }
+        : null,
       campaignCity: campaignCity ? campaignCityForm(campaignCity) : null,
     };
   });
@@ -47,7 +53,8 @@ export function catalogRoutes(api: FastifyInstance, service: Service): void {
   api.get('/rewards/myRewards', async (request) => {
     const user = me(request);
     const rows = all(db, 'SELECT * FROM rewards WHERE recipientId = ? ORDER BY createdAt DESC, id', user.id);
-    return { data: rows.map(rewardForm) };
+    const origin = originOf(request);
+    return { data: rows.map((row) => ({ ...rewardForm(row), link: siteLink(row.link, origin) })) };
   });
 
   // Asked for at start-up, before anyone is signed in.
