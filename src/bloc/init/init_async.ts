@@ -1,4 +1,4 @@
-import { keepToken } from '#/bloc/login/login_async';
+import { keepToken } from '#/bloc/login/keep_token';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';

@@ -1,3 +1,9 @@
+import { InitBloc } from '#/bloc/init/init_bloc';
+import { Reset as ResetInit } from '#/bloc/init/init_event';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { FetchMessages, Reset as ResetMessage } from '#/bloc/message/message_event';
+import { PassportBloc } from '#/bloc/passport/passport_bloc';
+import { Reset as ResetPassport } from '#/bloc/passport/passport_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';
@@ -11,6 +17,7 @@ import { Routes } from '#/routers/routes';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { isJsonObject } from '#/utils/json';
+import { keepToken } from './keep_token';
 import type { LoginBloc } from './login_bloc';
 import {
   type InviteUser,
@@ -161,12 +168,6 @@ export async function reloginUserAsync(bloc: LoginBloc, event: ReloginUser): Pro
   }
 }
 
-/** The reloaded user with the token of the one it replaces, when the answer carries none. */
-export function keepToken(user: User, current: User | null): User {
-  if ((user.accessToken ?? '') !== '' || current === null || current.id !== user.id) return user;
-  return User.fromJson({ ...user.toJson(), accessToken: current.accessToken }) as User;
-}
-
 /** Ends the sign-in: back to an empty login screen, socket closed, holders reset, cache emptied. */
 export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promise<void> {
   if (!event.force && !(await Dialog.confirm('Вы действительно хотите выйти?'))) return;
@@ -183,6 +184,7 @@ export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promi
 /** After the sign-in stored the user: the first fetches of his role, which run on their own. */
 function signInFanOut(user: User): void {
   log.debug(`Sign-in: user ${user.id} (${user.roleName ?? 'no role'})`);
+  Services.find(MessageBloc).add(new FetchMessages(false));
 }
 
 /** After a relogin stored the user: what follows a seller's new figures. */
@@ -191,9 +193,12 @@ function reloginFanOut(user: User): void {
 }
 
 /**
- * The holders logout resets, in this order. The sign-in, location, options, invitation,
- * rewards, sellers and photo-receipt holders keep their states.
+ * The holders logout resets, in this order. The sign-in, location, options, invitation, rewards,
+ * sellers and photo-receipt holders keep their states.
  */
 function resetHolders(): void {
+  Services.find(InitBloc).add(new ResetInit());
+  Services.find(MessageBloc).add(new ResetMessage());
+  Services.find(PassportBloc).add(new ResetPassport());
   Services.find(UserBloc).add(new ResetUser());
 }

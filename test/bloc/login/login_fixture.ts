@@ -14,6 +14,7 @@ import { settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import type { StandIn } from '../../clients/stand_in';
 import { freshDatabase } from '../account/fixture';
+import { registerAccountHolders } from '../account/holders';
 
 export const ROUTES = ['login', 'home', 'user', 'control', 'places'] as const;
 
@@ -47,8 +48,10 @@ export async function loginWorld(
       ['API_BASE_URL', apiBase],
       ['WS_BASE_URL', standIn?.socketBase ?? 'ws://127.0.0.1:9/socket'],
       ['WS_RECONNECT_TIMEOUT_SEC', '3600'],
+      ['MESSAGES_REQUEST_LIMIT_DAYS', '30'],
     ]),
   );
+  registerAccountHolders();
   const router = new Router();
   for (const name of ROUTES) router.define(name, () => name);
   const navigator = new StackNavigator(router, 'login');
