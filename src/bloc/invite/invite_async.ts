@@ -1,5 +1,8 @@
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
+import { FindMyVendors } from '#/bloc/vendor/vendor_event';
 import { Api } from '#/clients/api';
 import { Keys } from '#/keys';
+import { Services } from '#/services/services';
 import type { InviteBloc } from './invite_bloc';
 import { type InviteVendorOnPlace, LoadingChanged } from './invite_event';
 
@@ -15,6 +18,7 @@ export async function inviteVendorOnPlaceAsync(bloc: InviteBloc, event: InviteVe
       placeId: event.placeId,
       roleName: 'vendor',
     });
+    Services.find(VendorBloc).add(new FindMyVendors());
     // The same step back as the toolbar's back icon, which the screen may still refuse.
     setTimeout(() => void Keys.scaffold?.navigator.maybePop(), CLOSE_DELAY_MS);
   } catch (failure) {

@@ -1,11 +1,30 @@
+import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
+import { Reset as ResetCampaign } from '#/bloc/campaign/campaign_event';
+import { CampaignCityBloc } from '#/bloc/campaign_city/campaign_city_bloc';
+import { Reset as ResetCampaignCity } from '#/bloc/campaign_city/campaign_city_event';
+import { CampaignPlaceBloc } from '#/bloc/campaign_place/campaign_place_bloc';
+import { Reset as ResetCampaignPlace } from '#/bloc/campaign_place/campaign_place_event';
+import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
+import {
+  Reset as ResetCampaignSelector,
+  SelectCampaign,
+} from '#/bloc/campaign_selector/campaign_selector_event';
+import { CityBloc } from '#/bloc/city/city_bloc';
+import { Reset as ResetCity } from '#/bloc/city/city_event';
 import { InitBloc } from '#/bloc/init/init_bloc';
 import { Reset as ResetInit } from '#/bloc/init/init_event';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages, Reset as ResetMessage } from '#/bloc/message/message_event';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { Reset as ResetPassport } from '#/bloc/passport/passport_event';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { FindMyPlaces, Reset as ResetPlace } from '#/bloc/place/place_event';
+import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { FindMyRewards, Reset as ResetRewards } from '#/bloc/reward/reward_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
+import { FindMyVendors, Reset as ResetVendors } from '#/bloc/vendor/vendor_event';
 import { Api } from '#/clients/api';
 import { RequestFailure } from '#/clients/request_failure';
 import { Database, DatabaseProvider } from '#/database/database_provider';
@@ -112,6 +131,7 @@ export async function loginUserAsync(bloc: LoginBloc, event: LoginUser): Promise
       Api.handleError(error);
       return;
     }
+    forgetPreviousUser();
     signInFanOut(user);
     setTimeout(() => void Keys.scaffold?.navigator.pushNamed(Routes.nextRoute), NAVIGATION_DELAY_MS);
     await Socket.connect();
@@ -181,15 +201,34 @@ export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promi
   await DatabaseProvider.clearAll();
 }
 
+/**
+ * Before the new user's own fetches: the holders that keep their lists over a logout would
+ * otherwise show the previous user's rewards and sellers until those fetches answer.
+ */
+function forgetPreviousUser(): void {
+  Services.find(RewardBloc).add(new ResetRewards());
+  Services.find(VendorBloc).add(new ResetVendors());
+}
+
 /** After the sign-in stored the user: the first fetches of his role, which run on their own. */
 function signInFanOut(user: User): void {
   log.debug(`Sign-in: user ${user.id} (${user.roleName ?? 'no role'})`);
+  if (user.roleName === 'vendor') {
+    Services.find(CampaignSelectorBloc).add(new SelectCampaign());
+    Services.find(RewardBloc).add(new FindMyRewards());
+  } else if (user.roleName === 'salesMan') {
+    Services.find(PlaceBloc).add(new FindMyPlaces());
+    Services.find(VendorBloc).add(new FindMyVendors());
+  }
   Services.find(MessageBloc).add(new FetchMessages(false));
 }
 
-/** After a relogin stored the user: what follows a seller's new figures. */
+/** After a relogin stored the user: a seller's campaign and rewards follow his new figures. */
 function reloginFanOut(user: User): void {
   log.debug(`Relogin: user ${user.id}`);
+  if (user.roleName !== 'vendor') return;
+  Services.find(CampaignSelectorBloc).add(new SelectCampaign());
+  Services.find(RewardBloc).add(new FindMyRewards());
 }
 
 /**
@@ -197,8 +236,14 @@ function reloginFanOut(user: User): void {
  * sellers and photo-receipt holders keep their states.
  */
 function resetHolders(): void {
+  Services.find(CampaignBloc).add(new ResetCampaign());
+  Services.find(CampaignCityBloc).add(new ResetCampaignCity());
+  Services.find(CampaignPlaceBloc).add(new ResetCampaignPlace());
+  Services.find(CampaignSelectorBloc).add(new ResetCampaignSelector());
+  Services.find(CityBloc).add(new ResetCity());
   Services.find(InitBloc).add(new ResetInit());
   Services.find(MessageBloc).add(new ResetMessage());
   Services.find(PassportBloc).add(new ResetPassport());
+  Services.find(PlaceBloc).add(new ResetPlace());
   Services.find(UserBloc).add(new ResetUser());
 }

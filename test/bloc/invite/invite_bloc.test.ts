@@ -2,19 +2,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import { InviteVendorOnPlace } from '#/bloc/invite/invite_event';
 import { InviteState } from '#/bloc/invite/invite_state';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { User } from '#/model/user';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
+import { Services } from '#/services/services';
 import { parseJson } from '#/utils/json';
 import { DEMO } from '../../../server/demo_data';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
-import { runToEnd, type Shown, stopWatching, watchDialogs } from '../account/fixture';
+import { freshDatabase, runToEnd, type Shown, stopWatching, watchDialogs } from '../account/fixture';
+import { registerAccountHolders } from '../account/holders';
 import { freshPhone, stackOf } from '../login/login_fixture';
 
 const loading = (value: boolean) => new InviteState({ loading: value });
@@ -27,6 +30,8 @@ let navigator: StackNavigator;
 /** The representative on the invitation screen, above the outlet screen. */
 async function onInvitationScreen(apiBase: string): Promise<void> {
   await registerClientServices(salesMan);
+  await freshDatabase();
+  registerAccountHolders();
   Config.load(new Map([['API_BASE_URL', apiBase]]));
   const router = new Router();
   for (const name of ['control', 'place', 'invite-vendor']) router.define(name, () => name);
@@ -68,7 +73,11 @@ describe('InviteBloc against the stand-in', () => {
         await waitUntil(() => navigator.stack.length === 2, 'the invitation screen to close');
         expect(stackOf(navigator)).toEqual(['control', 'place']);
         expect(shown.alerts).toEqual([]);
-        expect(standIn.lines.some((line) => line.startsWith('invite: seller'))).toBe(true);
+        const vendors = Services.find(VendorBloc);
+        await waitUntil(
+          () => vendors.state.vendors.some((vendor) => vendor.phone === phone.slice(1)),
+          'the new seller in the list',
+        );
       },
     });
   });
@@ -90,6 +99,7 @@ describe('InviteBloc against the stand-in', () => {
       verify: async () => {
         await settle();
         expect(shown.alerts).toEqual([[text, DialogType.error]]);
+        expect(Services.find(VendorBloc).state.loading).toBe(false);
         expect(stackOf(navigator)).toEqual(['control', 'place', 'invite-vendor']);
       },
     });
@@ -134,10 +144,10 @@ describe('InviteBloc request body', () => {
     ['eleven digits', '79161234567', 'p1', '{"phone":"79161234567","placeId":"p1","roleName":"vendor"}'],
     ['two pluses', '++79161234567', 'p1', '{"phone":"+79161234567","placeId":"p1","roleName":"vendor"}'],
     ['no outlet', '+79161234567', null, '{"phone":"79161234567","placeId":null,"roleName":"vendor"}'],
-  ])('%s: %j is sent as %s', async (_, phone, placeId, body) => {
+  ])('%s (%j)', async (_, phone, placeId, body) => {
     await onInvitationScreen(base);
     await invite(phone, placeId)(new InviteBloc());
-    expect(server.received.at(-1)?.url).toBe('/users/invite');
-    expect(server.received.at(-1)?.body.toString()).toBe(body);
+    const invited = server.received.filter((request) => request.url === '/users/invite');
+    expect(invited.at(-1)?.body.toString()).toBe(body);
   });
 });

@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
 import { InviteUser, LoginUser, RemindUser, SalesManChanged } from '#/bloc/login/login_event';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Api } from '#/clients/api';
 import { DialogType } from '#/dialog/dialog';
 import type { User } from '#/model/user';
@@ -13,7 +18,11 @@ import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
 import { rowsOf, runToEnd, type Shown, stopWatching, storedUsers, watchDialogs } from '../account/fixture';
+import { recordEvents } from '../account/holders';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
+
+/** The holders a sign-in reaches besides the user holder. */
+const FAN_OUT = [RewardBloc, VendorBloc, CampaignSelectorBloc, PlaceBloc, MessageBloc];
 
 const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
 
@@ -64,8 +73,16 @@ describe('seller sign-in against the stand-in', () => {
     expect(world.states.map((state) => state.loading)).not.toContain(true);
   });
 
-  it('"Войти" stores the user, opens "home" above "login" and connects the socket', async () => {
+  it('"Войти" stores the user, starts his fetches, opens "home" above "login" and connects the socket', async () => {
+    const sent = recordEvents(FAN_OUT);
     await signIn(`+${SELLER_PHONE}`);
+    expect(sent).toEqual([
+      'RewardBloc Reset',
+      'VendorBloc Reset',
+      'CampaignSelectorBloc SelectCampaign',
+      'RewardBloc FindMyRewards',
+      'MessageBloc FetchMessages',
+    ]);
     const user = signedIn() as User;
     expect(user.roleName).toBe('vendor');
     expect(user.accessToken).toBeTruthy();
@@ -104,7 +121,15 @@ describe('representative sign-up against the stand-in', () => {
     expect(world.bloc.state.showPassword).toBe(true);
     expect(standIn.lines.some((line) => line.includes(`код доступа для ${phone.slice(1)}`))).toBe(true);
 
+    const sent = recordEvents(FAN_OUT);
     await signIn(phone);
+    expect(sent).toEqual([
+      'RewardBloc Reset',
+      'VendorBloc Reset',
+      'PlaceBloc FindMyPlaces',
+      'VendorBloc FindMyVendors',
+      'MessageBloc FetchMessages',
+    ]);
     expect(signedIn()?.roleName).toBe('salesMan');
     expect(signedIn()?.status).toBeNull();
     await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
@@ -160,6 +185,15 @@ describe('access-code resend against the stand-in', () => {
 });
 
 describe('sign-in answers that the check turns away', () => {
+  it.each([
+    ['a refused code', SELLER_PHONE, '000000'],
+    ['no role', CHECKING.phones.noRole, FIXED_CODE],
+  ])('%s sends nothing to the other holders', async (_, phone, code) => {
+    const sent = recordEvents(FAN_OUT);
+    await signIn(`+${phone}`, code);
+    expect(sent).toEqual([]);
+  });
+
   it.each([
     ['no role', CHECKING.phones.noRole, 'Роль не определена.'],
     ['a seller without an outlet', CHECKING.phones.noPlace, 'Пользователь отсутствует.'],
