@@ -56,6 +56,10 @@ export async function fetchMessagesAsync(bloc: MessageBloc, event: FetchMessages
       log.debug(`Messages: the fetch failed: ${failureText(failure)}`);
       return;
     }
+    if (!signedIn(user.id)) {
+      log.debug('Messages: the fetch ended after the user changed; its answer is dropped');
+      return;
+    }
     // The list of this moment, after the answer: messages that a send added meanwhile stay.
     const messages = [...bloc.state.messages];
     const known = new Set(messages.map((message) => message.id));
@@ -106,6 +110,11 @@ export async function sendMessageAsync(bloc: MessageBloc, event: SendMessage): P
     bloc.add(new LoadingChanged(false));
     return;
   }
+  if (!signedIn(senderId)) {
+    log.debug(`Message ${outgoing.id}: sent, but the user changed meanwhile; the answer is dropped`);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
   // A fetch started by the service's notice may have brought the stored copy already.
   const messages = bloc.state.messages;
   if (!messages.some((message) => message.id === sent.id)) {
@@ -116,6 +125,11 @@ export async function sendMessageAsync(bloc: MessageBloc, event: SendMessage): P
   bloc.add(new HideInput());
   Toast.show('Сообщение отправлено', { color: SENT_COLOR });
   bloc.add(new LoadingChanged(false));
+}
+
+/** Whether the user who started an operation is still the one signed in (a logout may have come). */
+function signedIn(id: string | null): boolean {
+  return Services.find(UserBloc).state.user?.id === id;
 }
 
 function messageList(data: unknown): Message[] {

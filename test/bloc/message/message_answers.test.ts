@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchMessages, MessagesChanged, SendMessage } from '#/bloc/message/message_event';
+import { FetchMessages, MessagesChanged, Reset, SendMessage } from '#/bloc/message/message_event';
+import { UserChanged } from '#/bloc/user/user_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
@@ -109,6 +110,36 @@ describe('fetchMessagesAsync', () => {
     await loadingOff();
     expect(world.bloc.state.messages.map((message) => message.id)).toEqual([stored.id]);
     expect(await storedMessages()).toHaveLength(1);
+  });
+});
+
+describe('an answer that comes after a logout', () => {
+  it.each([
+    ['a fetch', () => new FetchMessages(true)],
+    ['a send', () => new SendMessage({ recipientId: 'c1', text: SECRET_TEXT })],
+  ])('of %s is dropped: the next user sees none of it', async (_, event) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.handler = (request, response) => {
+      const body = JSON.stringify(request.method === 'GET' ? [stored] : stored);
+      void held.then(() => answer(200, body)(request, response));
+    };
+    world.bloc.add(event());
+    await waitUntil(() => server.received.length === 1, 'the request to go out');
+    world.userBloc.add(new UserChanged(null));
+    world.bloc.add(new Reset());
+    await settle();
+    const before = world.lines.length;
+    release();
+    // Both ends of the operation, kept or dropped, say so in the log.
+    await waitUntil(() => world.lines.slice(before).some((line) => line.startsWith('Message')), 'the answer');
+    await settle();
+
+    expect(world.bloc.state.messages).toEqual([]);
+    expect(await storedMessages()).toEqual([]);
+    expect(world.toasts).toEqual([]);
   });
 });
 
