@@ -1,17 +1,32 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 const FAILURE = 'Не удалось запустить приложение: ';
 
 test.describe('start-up', () => {
   test('shows the root view with the first route on a phone screen', async ({ page }) => {
     await page.goto('/');
-    // No stored user: the first route is "login"; while that name has no screen, the page is the
-    // not-found page, with nothing else on it.
-    await expect(page.getByText('Route was not found.', { exact: true })).toBeVisible();
+    // No stored user: the first route is "login", the only page on the stack.
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'login');
     await expect(page.getByText(FAILURE)).toHaveCount(0);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     const box = await page.locator('#root').boundingBox();
     expect(box?.width).toBe(390);
+  });
+
+  test('a stored user opens the first route of his role, as after a restart', async ({
+    page,
+    standIn,
+    openAs,
+  }) => {
+    const cases = [
+      [await standIn.freshSeller(), 'home'],
+      [await standIn.freshRepresentative(), 'control'],
+      [await standIn.freshRepresentative(null), 'user'],
+    ] as const;
+    for (const [user, route] of cases) {
+      await openAs(user);
+      await expect(page.locator('[data-route]')).toHaveAttribute('data-route', route);
+    }
   });
 
   test('without "prod.env" shows the one plain start-up failure line', async ({ page }) => {
