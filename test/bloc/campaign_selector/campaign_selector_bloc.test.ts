@@ -44,7 +44,7 @@ let seller: User;
 let catalog: Catalog;
 
 beforeAll(async () => {
-  standIn = await new StandIn().start();
+  standIn = await new StandIn({ operator: true }).start();
   seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
   await openDatabase();
 });
@@ -142,6 +142,27 @@ describe('SelectCampaign against the stand-in service', () => {
       new CampaignSelectorState({ loading: true, city: oldCity, place: oldPlace, campaign: oldCampaign }),
     );
     expect(await storedIds()).toEqual([['c0'], ['p0'], ['k0'], ['cc0']]);
+  });
+});
+
+describe('SelectCampaign of a seller whose outlet has no city', () => {
+  it('sets the city to none and empties table "selectedCity", keeping the other pieces', async () => {
+    const fresh = JSON.parse(await standIn.operator('/users', { kind: 'seller' })) as {
+      user: { phone: string };
+    };
+    const signedIn = User.fromJson(parseJson(await standIn.signIn(fresh.user.phone))) as User;
+    await standIn.operator('/assignment', { phone: fresh.user.phone, withoutCity: true });
+    catalog = await registerCatalog(signedIn, standIn.apiBase);
+    await selectOld();
+    await selectCampaign();
+
+    expect(catalog.selector.state.city).toBeNull();
+    expect(catalog.selector.state.place?.title).toBe('Магазин «Весна»');
+    expect(catalog.city.state.selectedCity).toBeNull();
+    const [cities, places, campaigns] = await storedIds();
+    expect(cities).toEqual([]);
+    expect(places.at(-1)).toBe(catalog.selector.state.place?.id);
+    expect(campaigns.at(-1)).toBe((catalog.selector.state.campaign as Campaign).id);
   });
 });
 
