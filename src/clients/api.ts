@@ -44,6 +44,14 @@ export class Api {
     }
   }
 
+  /** The service's "error"."code" of a failed request, if it answered with one. */
+  static errorCode(failure: unknown): string | null {
+    const body = failure instanceof RequestFailure ? failure.answer?.data : null;
+    const error = isJsonObject(body) ? body.error : null;
+    const code = isJsonObject(error) ? error.code : null;
+    return typeof code === 'string' ? code : null;
+  }
+
   static errorMessage(failure: unknown): string {
     if (!(failure instanceof RequestFailure)) return String(failure);
     if (failure.cause instanceof NetworkFailure) return NO_CONNECTION;

@@ -1,6 +1,7 @@
 import { Bloc } from '#/bloc/bloc';
-import { selectCampaignAsync } from './campaign_async';
+import { addCampaignPlaceAsync, selectCampaignAsync } from './campaign_async';
 import {
+  AddCampaignPlace,
   type CampaignEvent,
   CampaignsChanged,
   LoadingChanged,
@@ -20,5 +21,6 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
       state.rebuild((b) => (b.selectedCampaign = event.campaign)),
     );
     this.on(SelectCampaign, (event) => selectCampaignAsync(this, event));
+    this.on(AddCampaignPlace, (event) => addCampaignPlaceAsync(this, event));
   }
 }

@@ -28,3 +28,13 @@ export class SelectCampaign extends CampaignEvent {
     super();
   }
 }
+
+/** Adds an outlet to a campaign; an outlet already in it counts as added. */
+export class AddCampaignPlace extends CampaignEvent {
+  constructor(
+    readonly campaignId: string,
+    readonly placeId: string,
+  ) {
+    super();
+  }
+}

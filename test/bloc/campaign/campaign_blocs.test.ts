@@ -1,16 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SelectCampaign } from '#/bloc/campaign/campaign_event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddCampaignPlace, SelectCampaign } from '#/bloc/campaign/campaign_event';
 import { CampaignState } from '#/bloc/campaign/campaign_state';
 import { SelectCampaignCity } from '#/bloc/campaign_city/campaign_city_event';
 import { CampaignCityState } from '#/bloc/campaign_city/campaign_city_state';
 import { SelectedCampaignPlaceChanged } from '#/bloc/campaign_place/campaign_place_event';
 import { CampaignPlaceState } from '#/bloc/campaign_place/campaign_place_state';
 import { DatabaseProvider, type TableName } from '#/database/database_provider';
+import { setLogSink } from '#/log';
 import { Campaign } from '#/model/campaign';
 import { CampaignCity } from '#/model/campaign_city';
 import { CampaignPlace } from '#/model/campaign_place';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
+import { watchLogAndAlerts } from '../../clients/api_fixture';
+import { answer, TestServer } from '../../clients/test_server';
 import { type Catalog, openDatabase, registerCatalog, rowsOf } from '../catalog/catalog_fixture';
 
 const campaignA = new Campaign({
@@ -40,6 +43,11 @@ const termsB = new CampaignCity({
 let catalog: Catalog;
 
 beforeAll(openDatabase);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLogSink(null);
+});
 
 beforeEach(async () => {
   await DatabaseProvider.clearAll();
@@ -111,5 +119,48 @@ describe('CampaignPlaceBloc', () => {
       CampaignPlaceState.initial().rebuild((b) => (b.selectedCampaignPlace = link)),
     );
     expect(await rowsOf('selectedCampaignPlace')).toEqual([]);
+  });
+});
+
+describe('CampaignBloc AddCampaignPlace', () => {
+  const server = new TestServer();
+  let base: string;
+
+  beforeAll(async () => {
+    base = `${await server.start()}/`;
+  });
+
+  afterAll(() => server.stop());
+
+  it.each([
+    ['success', answer(200, '{}'), false, []],
+    [
+      'an outlet already in the campaign',
+      answer(409, '{"error":{"code":"RELATION_EXIST","message":"Уже есть"}}'),
+      false,
+      [],
+    ],
+    [
+      'another error answer',
+      answer(422, '{"error":{"code":"INVALID","message":"Нет такой кампании"}}'),
+      true,
+      ['Нет такой кампании'],
+    ],
+  ])('%s', async (_, handler, loading, texts) => {
+    server.handler = handler;
+    catalog = await registerCatalog(null, base);
+    const { dialogs, lines } = watchLogAndAlerts();
+    const before = server.received.length;
+    catalog.campaign.add(new AddCampaignPlace('k1', 'p1'));
+    await waitUntil(() => server.received.length > before, 'the request');
+    await waitUntil(() => (loading ? dialogs.length > 0 : !catalog.campaign.state.loading), 'the end');
+    await settle();
+
+    const request = server.received.at(-1);
+    expect([request?.method, request?.url]).toEqual(['POST', '/campaigns/addPlace']);
+    expect(JSON.parse(String(request?.body))).toEqual({ campaignId: 'k1', placeId: 'p1' });
+    expect(lines[0]).toBe('{"campaignId":"k1","placeId":"p1"}');
+    expect(catalog.campaign.state.loading).toBe(loading);
+    expect(dialogs.map(([text]) => text)).toEqual(texts);
   });
 });
