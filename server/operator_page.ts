@@ -50,7 +50,7 @@ export function operatorPage(): string {
 <title>Оператор стенда</title>
 <style>body{font-family:Roboto,Arial,sans-serif;margin:1rem;color:#222}h1{color:#2532a8;font-size:1.3rem}
 form{border:1px solid #ccd;border-radius:8px;padding:.6rem;margin:.6rem 0}h2{font-size:1rem;margin:0 0 .4rem}
-input,select,button{font-size:1rem;margin:.2rem}output{display:block;font-family:monospace;white-space:pre-wrap}</style>
+input,select,button{font-size:1rem;margin:.2rem}output{display:block;font-family:monospace;white-space:pre-wrap;overflow-wrap:anywhere}</style>
 </head><body><h1>Оператор стенда</h1>
 ${forms}
 <script>
