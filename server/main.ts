@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     'Демо-телефоны (код доступа приходит в этот журнал, «Отправить код повторно» присылает новый):',
   );
   for (const { phone, who } of DEMO_PHONES) console.log(`  +${phone}  ${who}`);
+  if (options.operator) console.log(`Страница оператора: ${server.origin}/operator`);
   if (options.fixedCode !== null)
     console.log('  SERVER_FIXED_CODE задан: этот код подходит для любого телефона.');
   let closing = false;
