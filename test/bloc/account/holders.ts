@@ -48,7 +48,7 @@ interface Holder {
   add(event: never): void;
 }
 
-type HolderClass = Key<Holder> & { readonly name: string };
+export type HolderClass = Key<Holder> & { readonly name: string };
 
 /**
  * Records, from now on, the events sent to the given holders as "HolderClass EventClass", in the

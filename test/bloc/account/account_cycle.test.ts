@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
+import { LoadingChanged as CampaignLoading } from '#/bloc/campaign/campaign_event';
+import { CampaignState } from '#/bloc/campaign/campaign_state';
+import { CampaignCityBloc } from '#/bloc/campaign_city/campaign_city_bloc';
+import { LoadingChanged as CampaignCityLoading } from '#/bloc/campaign_city/campaign_city_event';
+import { CampaignCityState } from '#/bloc/campaign_city/campaign_city_state';
+import { CampaignPlaceBloc } from '#/bloc/campaign_place/campaign_place_bloc';
+import { LoadingChanged as CampaignPlaceLoading } from '#/bloc/campaign_place/campaign_place_event';
+import { CampaignPlaceState } from '#/bloc/campaign_place/campaign_place_state';
+import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
+import { LoadingChanged as CampaignSelectorLoading } from '#/bloc/campaign_selector/campaign_selector_event';
+import { CampaignSelectorState } from '#/bloc/campaign_selector/campaign_selector_state';
+import { CityBloc } from '#/bloc/city/city_bloc';
+import { LoadingChanged as CityLoading } from '#/bloc/city/city_event';
+import { CityState } from '#/bloc/city/city_state';
+import { ConfigBloc } from '#/bloc/config/config_bloc';
+import { FetchOptions } from '#/bloc/config/config_event';
+import { InitBloc } from '#/bloc/init/init_bloc';
+import { LoadingChanged as InitLoading } from '#/bloc/init/init_event';
+import { InitState } from '#/bloc/init/init_state';
+import { InviteBloc } from '#/bloc/invite/invite_bloc';
+import { LoadingChanged as InviteLoading } from '#/bloc/invite/invite_event';
+import { LocationBloc } from '#/bloc/location/location_bloc';
+import { LocationChanged } from '#/bloc/location/location_event';
+import { LoginBloc } from '#/bloc/login/login_bloc';
+import { LoginUser, LogoutUser, SalesManChanged } from '#/bloc/login/login_event';
+import { MessageBloc } from '#/bloc/message/message_bloc';
+import { LoadingChanged as MessageLoading } from '#/bloc/message/message_event';
+import { MessageState } from '#/bloc/message/message_state';
+import { PassportBloc } from '#/bloc/passport/passport_bloc';
+import { LoadingChanged as PassportLoading } from '#/bloc/passport/passport_event';
+import { PassportState } from '#/bloc/passport/passport_state';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { LoadingChanged as PlaceLoading } from '#/bloc/place/place_event';
+import { PlaceState } from '#/bloc/place/place_state';
+import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { UserBloc } from '#/bloc/user/user_bloc';
+import { UserState } from '#/bloc/user/user_state';
+import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
+import { VendorsChanged } from '#/bloc/vendor/vendor_event';
+import { Config } from '#/config';
+import { DatabaseProvider } from '#/database/database_provider';
+import { TABLE_NAMES } from '#/database/schema';
+import { Keys } from '#/keys';
+import { LatLng } from '#/model/lat_lng';
+import { User } from '#/model/user';
+import { setDeviceInfoPlatform } from '#/platform/device_info';
+import { setDocumentsPlatform } from '#/platform/documents';
+import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
+import { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeNotifications } from '#/platform/fakes/notifications_fake';
+import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
+import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { setNotificationsPlatform } from '#/platform/notifications';
+import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
+import { setSecureStoragePlatform } from '#/platform/secure_storage';
+import { StackNavigator } from '#/routers/navigator_state';
+import { Router } from '#/routers/router';
+import { registerServices } from '#/services/registrations';
+import { Services } from '#/services/services';
+import { Socket } from '#/socket/socket';
+import { setWebSocketFactory } from '#/socket/web_socket';
+import { settle, waitUntil } from '../../bloc_test';
+import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { rowsOf, type Shown, stopWatching, watchDialogs } from './fixture';
+import { type HolderClass, recordEvents } from './holders';
+
+interface Followed {
+  readonly state: { equals(other: unknown): boolean; readonly loading?: boolean };
+  add(event: never): void;
+}
+
+/** The twelve holders logout resets, each with its initial state and an event that leaves it. */
+const RESET: readonly [HolderClass, () => unknown, () => object][] = [
+  [CampaignBloc, CampaignState.initial, () => new CampaignLoading(true)],
+  [CampaignCityBloc, CampaignCityState.initial, () => new CampaignCityLoading(true)],
+  [CampaignPlaceBloc, CampaignPlaceState.initial, () => new CampaignPlaceLoading(true)],
+  [CampaignSelectorBloc, CampaignSelectorState.initial, () => new CampaignSelectorLoading(true)],
+  [CityBloc, CityState.initial, () => new CityLoading(true)],
+  [InitBloc, InitState.initial, () => new InitLoading(true)],
+  [MessageBloc, MessageState.initial, () => new MessageLoading(true)],
+  [PassportBloc, PassportState.initial, () => new PassportLoading(true)],
+  [PlaceBloc, PlaceState.initial, () => new PlaceLoading(true)],
+  [UserBloc, UserState.initial, () => new CampaignLoading(true)],
+];
+
+/** The seven holders whose states logout keeps. */
+const KEPT: readonly HolderClass[] = [
+  LoginBloc,
+  LocationBloc,
+  ConfigBloc,
+  InviteBloc,
+  RewardBloc,
+  VendorBloc,
+];
+
+const holder = (type: HolderClass): Followed => Services.find(type) as unknown as Followed;
+
+let standIn: StandIn;
+let shown: Shown;
+
+beforeAll(async () => {
+  standIn = await new StandIn().start();
+  setWebSocketFactory((address) => new WebSocket(address));
+});
+
+afterAll(async () => {
+  setWebSocketFactory(null);
+  await standIn.dispose();
+});
+
+beforeEach(async () => {
+  shown = watchDialogs();
+  const storage = new FakeSecureStorage();
+  setSecureStoragePlatform(storage);
+  setDocumentsPlatform(new FakeDocuments());
+  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
+  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
+  setNotificationsPlatform(new FakeNotifications());
+  Config.load(
+    new Map([
+      ['API_BASE_URL', standIn.apiBase],
+      ['WS_BASE_URL', standIn.socketBase],
+      ['WS_RECONNECT_TIMEOUT_SEC', '3600'],
+      ['DATABASE_DIR', `account-cycle-${Date.now()}.sqlite3`],
+      ['DATABASE_VER', '2'],
+      ['MESSAGES_LOAD_LIMIT_DAYS', '30'],
+      ['MESSAGES_REQUEST_LIMIT_DAYS', '30'],
+    ]),
+  );
+  DatabaseProvider._instance = null;
+  Services.instance = new Map();
+  await registerServices();
+  await settle();
+  Keys.scaffold = new StackNavigator(Services.find(Router), 'login').top;
+});
+
+afterEach(async () => {
+  await Socket.disconnect();
+  Keys.scaffold = null;
+  stopWatching();
+  setSecureStoragePlatform(null);
+  setDocumentsPlatform(null);
+  setDeviceInfoPlatform(null);
+  setPackageInfoPlatform(null);
+  setNotificationsPlatform(null);
+});
+
+describe('a seller signs in and out', () => {
+  it('fans out to every holder of his role; logout brings the twelve back to their start and keeps the seven', async () => {
+    const login = Services.find(LoginBloc);
+    login.add(new SalesManChanged(true));
+    const sent = recordEvents([...RESET.map(([type]) => type), ...KEPT]);
+    login.add(new LoginUser(`+${SELLER_PHONE}`, FIXED_CODE));
+    await waitUntil(() => Services.find(UserBloc).state.user !== null && !login.state.loading, 'the sign-in');
+    const user = Services.find(UserBloc).state.user as User;
+    expect(user.roleName).toBe('vendor');
+    expect(sent.filter((line) => !line.startsWith('UserBloc'))).toEqual([
+      'LoginBloc LoginUser',
+      'RewardBloc Reset',
+      'VendorBloc Reset',
+      'CampaignSelectorBloc SelectCampaign',
+      'RewardBloc FindMyRewards',
+      'MessageBloc FetchMessages',
+    ]);
+    await waitUntil(
+      () =>
+        Services.find(RewardBloc).state.rewards.length > 0 &&
+        Services.find(CampaignSelectorBloc).state.campaign !== null &&
+        Services.find(MessageBloc).state.messages.length > 0 &&
+        [RewardBloc, CampaignSelectorBloc, MessageBloc].every((type) => !holder(type).state.loading),
+      'the fetches the sign-in started',
+    );
+    expect(shown.alerts).toEqual([]);
+
+    // Every holder away from its start, so that a missed reset shows.
+    for (const [type, , away] of RESET) (holder(type).add as (event: object) => void)(away());
+    Services.find(LocationBloc).add(new LocationChanged(new LatLng(55.79, 49.12)));
+    Services.find(ConfigBloc).add(new FetchOptions());
+    Services.find(InviteBloc).add(new InviteLoading(true));
+    Services.find(VendorBloc).add(new VendorsChanged([user]));
+    await waitUntil(() => Services.find(ConfigBloc).state.options.length > 0, 'the options');
+    await settle();
+    for (const [type, initial] of RESET) expect(holder(type).state.equals(initial()), type.name).toBe(false);
+    const kept = new Map(KEPT.map((type) => [type, holder(type).state]));
+
+    Services.find(LoginBloc).add(new LogoutUser(true));
+    await waitUntil(async () => (await rowsOf('user')) === 0, 'the logout');
+    await settle();
+
+    for (const [type, initial] of RESET) expect(holder(type).state.equals(initial()), type.name).toBe(true);
+    for (const type of KEPT.slice(1)) expect(holder(type).state, type.name).toBe(kept.get(type));
+    expect(login.state).toEqual(
+      (kept.get(LoginBloc) as typeof login.state).rebuild((b) => {
+        b.phone = '+79';
+        b.password = '';
+        b.showPassword = false;
+      }),
+    );
+    expect(login.state.salesMan).toBe(true);
+    for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
+  });
+
+  it('the next user, a representative, sees none of the rewards and sellers kept over the logout', async () => {
+    const login = Services.find(LoginBloc);
+    const signIn = async (phone: string): Promise<void> => {
+      login.add(new LoginUser(`+${phone}`, FIXED_CODE));
+      await waitUntil(
+        () => Services.find(UserBloc).state.user?.phone === phone && !login.state.loading,
+        phone,
+      );
+    };
+    await signIn(SELLER_PHONE);
+    await waitUntil(() => Services.find(RewardBloc).state.rewards.length > 0, "the seller's rewards");
+    const sellers = [new User({ id: 'left-over', roleName: 'vendor' })];
+    Services.find(VendorBloc).add(new VendorsChanged(sellers));
+    login.add(new LogoutUser(true));
+    await waitUntil(() => Services.find(UserBloc).state.user === null, 'the logout');
+    expect(Services.find(RewardBloc).state.rewards.length).toBeGreaterThan(0);
+    expect(Services.find(VendorBloc).state.vendors).toBe(sellers);
+
+    const rewards: number[] = [];
+    const vendorIds: string[][] = [];
+    Services.find(RewardBloc).subscribe((state) => rewards.push(state.rewards.length));
+    Services.find(VendorBloc).subscribe((state) =>
+      vendorIds.push(state.vendors.map((vendor) => vendor.id ?? '')),
+    );
+    await signIn(SALES_MAN_PHONE);
+    await waitUntil(() => Services.find(VendorBloc).state.vendors.length > 0, 'his sellers');
+    expect(rewards).toEqual([0]);
+    expect(vendorIds.every((ids) => !ids.includes('left-over'))).toBe(true);
+  });
+});
