@@ -100,9 +100,14 @@ describe('seller sign-in against the stand-in', () => {
     expect(signedIn()?.phone).toBe(SELLER_PHONE);
   });
 
-  it('a refused code shows the service\'s text, stores nothing and stays on "login"', async () => {
-    await signIn(`+${SELLER_PHONE}`, '000000');
-    expect(shown.alerts).toEqual([['Неверный код доступа.', DialogType.error]]);
+  it.each([
+    ['a wrong code', `+${SELLER_PHONE}`, '000000', 'Неверный код доступа.'],
+    ['a code of letters', `+${SELLER_PHONE}`, 'abcd', 'Неверный код доступа.'],
+    ['an unknown phone', '+79550000000', FIXED_CODE, 'Пользователь с таким номером не найден.'],
+  ])('%s shows the service\'s text, stores nothing and stays on "login"', async (_, phone, code, text) => {
+    await signIn(phone, code);
+    expect(shown.alerts).toEqual([[text, DialogType.error]]);
+    expect(world.storage.entries.size).toBe(0);
     expect(signedIn()).toBeNull();
     expect(await rowsOf('user')).toBe(0);
     await settle();
