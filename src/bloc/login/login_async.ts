@@ -70,8 +70,7 @@ export function serviceLoginPhone(phone: string): string {
 /** Shows the code field, then focuses it `ms` later. */
 async function showCodeStep(bloc: LoginBloc, ms: number): Promise<void> {
   bloc.add(new ShowPasswordChanged(true));
-  await delay(ms);
-  bloc.passwordFocus.requestFocus();
+  await bloc.passwordFocus.requestFocusAfter(ms);
 }
 
 /** The service's "error"."code" of a failed request, if it answered with one. */
