@@ -1,12 +1,13 @@
 import { type Camera, fitWithin, type PictureLimits } from '#/platform/camera_interface';
 import { documentsPlatform } from '#/platform/documents';
+import { pickFile } from '#/platform/file_input';
 
 const JPEG_QUALITY = 0.92;
 
 /** One picture from the phone's camera through a file input, scaled down on a canvas. */
 export class BrowserCamera implements Camera {
   async takePicture(limits: PictureLimits): Promise<string | null> {
-    const picture = await pickFromCamera();
+    const picture = await pickFile({ accept: 'image/*', capture: 'environment' });
     if (!picture) return null;
     const scaled = await scaleDown(picture, limits);
     const store = documentsPlatform();
@@ -15,24 +16,6 @@ export class BrowserCamera implements Camera {
     await store.writeFile(path, scaled);
     return path;
   }
-}
-
-function pickFromCamera(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.capture = 'environment';
-    input.hidden = true;
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 async function scaleDown(picture: Blob, limits: PictureLimits): Promise<Blob> {

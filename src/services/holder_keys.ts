@@ -1,3 +1,4 @@
+import type { ReloginUser } from '#/bloc/login/login_event';
 import type { Campaign } from '#/model/campaign';
 import type { CampaignCity } from '#/model/campaign_city';
 import type { City } from '#/model/city';
@@ -16,6 +17,13 @@ import { ServiceKey } from '#/services/services';
 export interface StateReader<S> {
   readonly state: S;
 }
+
+/** A holder as one that only sends it events: the receipt refresh reaches the sign-in holder so. */
+export interface EventSink<E> {
+  add(event: E): void;
+}
+
+export const loginEventsKey = new ServiceKey<EventSink<ReloginUser>>('LoginBloc events');
 
 /** What `Place.distance` reads of the location holder. */
 export interface LocationView {

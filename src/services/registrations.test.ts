@@ -13,6 +13,7 @@ import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
@@ -93,6 +94,7 @@ describe('registerServices', () => {
       UserBloc.name,
       InitBloc.name,
       PassportBloc.name,
+      TicketBloc.name,
       RewardBloc.name,
       CityBloc.name,
       PlaceBloc.name,

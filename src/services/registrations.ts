@@ -22,6 +22,8 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { PlacesChanged, SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { RewardsChanged } from '#/bloc/reward/reward_event';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { ProcessRandomTicket, TicketsChanged } from '#/bloc/ticket/ticket_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -30,6 +32,7 @@ import { Config } from '#/config';
 import { createdAfter, Database, DatabaseProvider } from '#/database/database_provider';
 import type { Row } from '#/database/row';
 import type { TableName } from '#/database/schema';
+import { log } from '#/log';
 import { Campaign } from '#/model/campaign';
 import { CampaignCity } from '#/model/campaign_city';
 import { CampaignPlace } from '#/model/campaign_place';
@@ -39,6 +42,7 @@ import { Message } from '#/model/message';
 import { Option } from '#/model/option';
 import { Place } from '#/model/place';
 import { Reward } from '#/model/reward';
+import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { Notice } from '#/notice/notice';
 import { deviceInfoPlatform } from '#/platform/device_info';
@@ -50,6 +54,7 @@ import {
   campaignStateKey,
   cityStateKey,
   locationStateKey,
+  loginEventsKey,
   messageStateKey,
   placeStateKey,
   userStateKey,
@@ -77,7 +82,7 @@ export async function registerServices(): Promise<void> {
   await registerUserBloc();
   await registerInitBloc();
   await registerPassportBloc();
-  // registerTicketBloc
+  await registerTicketBloc();
   // registerTicketManualBloc
   // registerTicketPhotoBloc
   await registerRewardsBloc();
@@ -91,7 +96,7 @@ export async function registerServices(): Promise<void> {
   await registerMessageBloc();
   await registerVendorBloc();
   await registerInviteBloc();
-  // registerBackgroundTicketProcessor
+  await registerBackgroundTicketProcessor();
 }
 
 /** The last row of a table, or null when it is empty. */
@@ -148,7 +153,9 @@ async function registerLocationBloc(): Promise<void> {
 }
 
 async function registerLoginBloc(): Promise<void> {
-  Services.register(LoginBloc, new LoginBloc());
+  const bloc = new LoginBloc();
+  Services.register(LoginBloc, bloc);
+  Services.register(loginEventsKey, bloc);
 }
 
 async function registerUserBloc(): Promise<void> {
@@ -245,4 +252,22 @@ async function registerVendorBloc(): Promise<void> {
   bloc.add(new VendorsChanged(await allRows('vendor', User.fromDatabase)));
   Services.register(VendorBloc, bloc);
   Services.register(vendorStateKey, bloc);
+}
+
+async function registerTicketBloc(): Promise<void> {
+  const bloc = new TicketBloc();
+  bloc.add(new TicketsChanged(await allRows('ticket', Ticket.fromDatabase)));
+  Services.register(TicketBloc, bloc);
+}
+
+/** Every third minute, for as long as the client runs, one receipt of a signed-in seller is processed. */
+async function registerBackgroundTicketProcessor(): Promise<void> {
+  const scheduler = Services.find(Scheduler);
+  const users = Services.find(UserBloc);
+  const tickets = Services.find(TicketBloc);
+  scheduler.schedule('*/3 * * * *', () => {
+    if (users.state.user?.roleName !== 'vendor') return;
+    tickets.add(new ProcessRandomTicket());
+    log.debug('Processing random ticket has started.');
+  });
 }

@@ -1,0 +1,299 @@
+import { ReloginUser } from '#/bloc/login/login_event';
+import { Api } from '#/clients/api';
+import { RequestFailure } from '#/clients/request_failure';
+import { Database } from '#/database/database_provider';
+import { Keys } from '#/keys';
+import { log } from '#/log';
+import { Ticket } from '#/model/ticket';
+import { TicketStatus } from '#/model/ticket_status';
+import { galleryPlatform } from '#/platform/gallery';
+import { imageCropperPlatform } from '#/platform/image_cropper';
+import { loginEventsKey } from '#/services/holder_keys';
+import { Services } from '#/services/services';
+import { brandColor } from '#/theme/color';
+import { Toast } from '#/toast/toast';
+import { isJsonObject, type JsonValue, stringifyJson } from '#/utils/json';
+import { readQr } from '#/utils/qr';
+import { randomId } from '#/utils/random';
+import { fromJsonAll } from '#/utils/serialization';
+import { Time } from '#/utils/time';
+import type { TicketBloc } from './ticket_bloc';
+import {
+  AddTicketFromQr,
+  LoadingChanged,
+  type ProcessRandomTicket,
+  ProcessTicket,
+  RegisterTicket,
+  SelectedTicketChanged,
+  type ShowTicket,
+  TicketsChanged,
+  type UpdateTickets,
+} from './ticket_event';
+import { ticketLifetime, ticketOrigin } from './ticket_origin';
+import { isTooOld, qrDateTime, qrFields, qrReceipt } from './ticket_qr';
+
+const DUPLICATE_TICKET = 'DUPLICATE_TICKET';
+/** Receipts the service has settled; processing them again is pointless. */
+const SETTLED = new Set([TicketStatus.invalid, TicketStatus.rejected, TicketStatus.processed]);
+
+/**
+ * Checks a receipt QR text and turns it into a stored receipt, then has it registered. The row is
+ * written before the receipt is called saved and before any request about it, so that a failure or
+ * a reload at any later step leaves it stored for the background processing.
+ */
+export async function addTicketFromQrAsync(bloc: TicketBloc, event: AddTicketFromQr): Promise<void> {
+  const code = event.code;
+  if (bloc.codesInIntake.has(code) || bloc.state.tickets.some((ticket) => ticket.qr === code)) {
+    Toast.show('Чек уже сохранен');
+    return;
+  }
+  const fields = qrFields(code);
+  if (fields === null) {
+    Toast.show('Чек не поддерживается');
+    return;
+  }
+  const dateTime = qrDateTime(fields);
+  if (dateTime === null) {
+    Toast.show('Дата не определена');
+    return;
+  }
+  if (isTooOld(ticketLifetime(), dateTime, Time.now())) {
+    Toast.show('Старый чек');
+    return;
+  }
+  const fiscal = qrReceipt(fields, dateTime);
+  const origin = ticketOrigin();
+  if (fiscal === null || origin === null) return;
+  const ticket = new Ticket({
+    ...fiscal,
+    ...origin,
+    id: randomId(),
+    qr: code,
+    items: [],
+    photos: [],
+    createdAt: Time.now(),
+  });
+  bloc.codesInIntake.add(code);
+  try {
+    await storeNewTicket(bloc, ticket);
+  } finally {
+    bloc.codesInIntake.delete(code);
+  }
+}
+
+/**
+ * Writes a new receipt's row, then lists it, says so and has it registered. A failed write shows
+ * the error and lists nothing: a receipt that is not stored is not called saved.
+ */
+export async function storeNewTicket(bloc: TicketBloc, ticket: Ticket): Promise<boolean> {
+  try {
+    await Services.find(Database).insert('ticket', ticket.toDatabase());
+  } catch (error) {
+    log.debug(`Ticket ${ticket.id} was not stored: ${String(error)}`);
+    Api.handleError(error);
+    return false;
+  }
+  bloc.add(new TicketsChanged([...bloc.state.tickets, ticket]));
+  Toast.show('Чек сохранен', { color: brandColor });
+  bloc.add(new RegisterTicket(ticket));
+  return true;
+}
+
+/** A QR code read from a gallery picture the user crops to the code; becomes `AddTicketFromQr`. */
+export async function pickFromGalleryAsync(bloc: TicketBloc): Promise<void> {
+  let code: string | null;
+  try {
+    const picture = await galleryPlatform().pickPicture();
+    if (picture === null) return;
+    const cropped = await imageCropperPlatform().crop(picture, {
+      aspectRatio: 1,
+      title: 'Зона QR кода',
+      color: brandColor,
+    });
+    if (cropped === null) return;
+    code = await readQr(cropped).catch((error: unknown) => {
+      log.debug(`No QR code read from the picture: ${String(error)}`);
+      return null;
+    });
+  } catch (error) {
+    log.debug(`The gallery picture was not taken: ${String(error)}`);
+    return;
+  }
+  if (code === null || code === '') {
+    Toast.show('Чек не распознан');
+    return;
+  }
+  bloc.add(new AddTicketFromQr(code));
+}
+
+/** Sends a new receipt to the service and puts the service's copy in its place; silent. */
+export async function registerTicketAsync(bloc: TicketBloc, event: RegisterTicket): Promise<void> {
+  const sent = event.ticket;
+  bloc.add(new LoadingChanged(true));
+  let body: JsonValue | null;
+  try {
+    body = (await Api.client.post('/tickets/register', sent.toJson())).data;
+  } catch (failure) {
+    logAnswer(failure);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
+  const registered = readTicket(body, sent.id);
+  if (registered === null) return;
+  if (!(await replaceTicket(bloc, sent, registered))) return;
+  bloc.add(new LoadingChanged(false));
+}
+
+/**
+ * Asks the service to process a receipt. Whatever the answer, the receipt is written again: the
+ * service's copy, rejected for a duplicate, or unchanged after any other failure.
+ */
+export async function processTicketAsync(bloc: TicketBloc, event: ProcessTicket): Promise<void> {
+  const sent = event.ticket;
+  if (sent.status !== null && SETTLED.has(sent.status)) return;
+  bloc.add(new LoadingChanged(true));
+  let result = sent;
+  let duplicate = false;
+  try {
+    const body = (await Api.client.post('/tickets/process', sent.toJson())).data;
+    const processed = readTicket(body, sent.id);
+    if (processed === null) return;
+    result = processed;
+  } catch (failure) {
+    duplicate = errorCode(failure) === DUPLICATE_TICKET;
+    if (!event.silent) Api.handleError(failure);
+  }
+  if (duplicate) result = result.rebuild();
+  if (!(await replaceTicket(bloc, sent, result))) return;
+  bloc.add(new LoadingChanged(false));
+}
+
+/** Sends one randomly chosen unsettled receipt to silent processing. */
+export async function processRandomTicketAsync(bloc: TicketBloc, _event: ProcessRandomTicket): Promise<void> {
+  const candidates = bloc.state.tickets.filter(
+    (ticket) => ticket.status === null || !SETTLED.has(ticket.status),
+  );
+  if (candidates.length === 0) {
+    log.debug('No tickets to random processing.');
+    return;
+  }
+  // One uniform pick is what taking the first of a uniform shuffle comes to.
+  const chosen = candidates[Math.floor(Math.random() * candidates.length)];
+  bloc.add(new ProcessTicket(chosen, true));
+}
+
+/** Fetches the seller's receipts and merges them into the list; the service's copy wins by `id`. */
+export async function updateTicketsAsync(bloc: TicketBloc, event: UpdateTickets): Promise<void> {
+  bloc.add(new LoadingChanged(true));
+  const user = ticketOrigin();
+  // As before a sign-in completes: nothing to ask for, and the flag stays for the next operation.
+  if (user === null) return;
+  const filter = stringifyJson({ where: { userId: user.userId } });
+  let body: JsonValue | null;
+  try {
+    body = (await Api.client.get(`/tickets?filter=${filter}`)).data;
+  } catch (failure) {
+    if (event.silent) logAnswer(failure);
+    else Api.handleError(failure);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
+  const received = readTickets(body);
+  if (received === null) return;
+  const merged = mergeTickets(bloc.state.tickets, received);
+  bloc.add(new TicketsChanged(merged));
+  try {
+    const database = Services.find(Database);
+    for (const ticket of merged) await database.insert('ticket', ticket.toDatabase());
+  } catch (error) {
+    log.debug(`Tickets not stored: ${String(error)}`);
+    return;
+  }
+  if (event.refreshUser) Services.find(loginEventsKey).add(new ReloginUser(event.silent));
+  bloc.add(new LoadingChanged(false));
+}
+
+/** Local receipts in their order, each replaced by the service's copy; then those new to the client. */
+export function mergeTickets(local: readonly Ticket[], received: readonly Ticket[]): Ticket[] {
+  const byId = new Map<string | null, Ticket>();
+  for (const ticket of received) if (!byId.has(ticket.id)) byId.set(ticket.id, ticket);
+  const localIds = new Set(local.map((ticket) => ticket.id));
+  return [
+    ...local.map((ticket) => byId.get(ticket.id) ?? ticket),
+    ...received.filter((ticket) => !localIds.has(ticket.id)),
+  ];
+}
+
+/** Makes the receipt the selected one and opens the receipt screen. */
+export async function showTicketAsync(bloc: TicketBloc, event: ShowTicket): Promise<void> {
+  const ticket = event.ticket;
+  if (ticket === null) return;
+  bloc.add(new SelectedTicketChanged(ticket));
+  // The event is delivered on the next microtask: the screen then opens on the new selection.
+  await Promise.resolve();
+  const scaffold = Keys.scaffold;
+  if (scaffold === null) {
+    log.debug('Ticket: no screen is shown, the receipt screen is not opened');
+    return;
+  }
+  void scaffold.navigator.pushNamed('ticket');
+}
+
+/**
+ * Puts `next` in place of the first receipt equal to `sent` (at the end of the list) and in the
+ * table. The new row is written before the old one is deleted, so a failed write keeps the old.
+ */
+async function replaceTicket(bloc: TicketBloc, sent: Ticket, next: Ticket): Promise<boolean> {
+  const tickets = [...bloc.state.tickets];
+  const index = tickets.findIndex((ticket) => ticket.equals(sent));
+  if (index !== -1) tickets.splice(index, 1);
+  tickets.push(next);
+  bloc.add(new TicketsChanged(tickets));
+  try {
+    const database = Services.find(Database);
+    await database.insert('ticket', next.toDatabase());
+    if (next.id !== sent.id && sent.id !== null) await database.deleteById('ticket', sent.id);
+  } catch (error) {
+    log.debug(`Ticket ${sent.id} not stored: ${String(error)}`);
+    return false;
+  }
+  return true;
+}
+
+/** The receipts of a list answer; null (logged) when the body is no array of receipts. */
+function readTickets(body: JsonValue | null): Ticket[] | null {
+  try {
+    if (!Array.isArray(body)) throw new Error('expected an array of receipts');
+    return (fromJsonAll(body, Ticket.fromJson) ?? []).filter((ticket): ticket is Ticket => ticket !== null);
+  } catch (error) {
+    log.debug(`Tickets answer not read: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The receipt of an answer body; null (logged) when the body is no receipt. */
+function readTicket(body: JsonValue | null, sentId: string | null): Ticket | null {
+  try {
+    if (!isJsonObject(body)) throw new Error('expected a receipt object');
+    return Ticket.fromJson(body);
+  } catch (error) {
+    log.debug(`Answer about ticket ${sentId} not read: ${String(error)}`);
+    return null;
+  }
+}
+
+function errorCode(failure: unknown): string | null {
+  if (!(failure instanceof RequestFailure) || failure.answer === null) return null;
+  const body = failure.answer.data;
+  const error = isJsonObject(body) ? body.error : null;
+  const code = isJsonObject(error) ? error.code : null;
+  return typeof code === 'string' ? code : null;
+}
+
+/** The two log lines of an error answer: its status and its body. */
+function logAnswer(failure: unknown): void {
+  if (!(failure instanceof RequestFailure) || failure.answer === null) return;
+  const data = failure.answer.data;
+  log.debug(`Status code: ${failure.answer.status}`);
+  log.debug(data === null ? '' : typeof data === 'string' ? data : stringifyJson(data));
+}

@@ -1,0 +1,9 @@
+import { pickFile } from '#/platform/file_input';
+import type { Gallery } from '#/platform/gallery_interface';
+
+/** The gallery through a file input for pictures, without `capture`, so the phone offers its gallery. */
+export class BrowserGallery implements Gallery {
+  pickPicture(): Promise<Blob | null> {
+    return pickFile({ accept: 'image/*' });
+  }
+}

@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddTicketFromQr } from '#/bloc/ticket/ticket_event';
+import { DatabaseProvider } from '#/database/database_provider';
+import { Ticket } from '#/model/ticket';
+import { TicketStatus } from '#/model/ticket_status';
+import { User } from '#/model/user';
+import { brandColor } from '#/theme/color';
+import { Toast } from '#/toast/toast';
+import { Time } from '#/utils/time';
+import { settle, waitUntil } from '../../bloc_test';
+import { StandIn } from '../../clients/stand_in';
+import { answer, TestServer } from '../../clients/test_server';
+import {
+  type Client,
+  closeTestDatabase,
+  freshSeller,
+  NO_SERVICE,
+  openTestDatabase,
+  receiptCode,
+  Screen,
+  startClient,
+  storedTickets,
+} from './ticket_fixture';
+
+let standIn: StandIn;
+let screen: Screen;
+let seller: User;
+let client: Client;
+
+beforeAll(async () => {
+  standIn = await new StandIn().start();
+  await openTestDatabase('ticket_intake.sqlite3');
+});
+
+afterAll(async () => {
+  closeTestDatabase();
+  await standIn.dispose();
+});
+
+beforeEach(async () => {
+  await DatabaseProvider.clearAll();
+  screen = new Screen().watch();
+  seller = await freshSeller(standIn);
+});
+
+afterEach(() => Screen.unwatch());
+
+const SAVED: [string, number] = ['Чек сохранен', brandColor];
+
+/** Takes the text in and waits until the intake and the registration it starts have ended. */
+async function take(code: string): Promise<void> {
+  const before = client.states.length;
+  client.bloc.add(new AddTicketFromQr(code));
+  await settle();
+  await waitUntil(() => !client.bloc.state.loading && client.states.length >= before, 'the intake');
+  await settle();
+}
+
+describe('a valid QR text', () => {
+  it('is stored, listed, registered and replaced by the service copy', async () => {
+    client = await startClient(seller, standIn.apiBase);
+    const code = receiptCode();
+    const started = Time.now();
+    await take(code);
+    await waitUntil(() => client.bloc.state.tickets[0]?.status !== null, 'the registration');
+
+    const [listed] = client.bloc.state.tickets;
+    expect(client.bloc.state.tickets).toHaveLength(1);
+    expect(listed.status).toBe(TicketStatus.received);
+    expect(listed.qr).toBe(code);
+    expect(listed.userId).toBe(seller.id);
+    expect(listed.totalSum).toBe(525);
+    expect(listed.platform).toBe('Android 14');
+    expect(screen.toasts).toEqual([SAVED]);
+    expect(screen.dialogs).toEqual([]);
+
+    // The first published list holds the phone's own receipt, not yet registered.
+    const first = client.states.find((state) => state.tickets.length === 1)?.tickets[0] as Ticket;
+    expect(first.status).toBeNull();
+    expect(first.id).toMatch(/^[a-f0-9]{24}$/);
+    expect(first.dateTime?.equals(Time.local(2020, 9, 24, 18, 37))).toBe(true);
+    expect(first.createdAt?.compareTo(started)).toBeGreaterThanOrEqual(0);
+    expect(first.items).toEqual([]);
+    expect(first.photos).toEqual([]);
+    expect(first.placeId).toBeNull();
+    expect(first.campaignId).toBeNull();
+    expect(listed.id).toBe(first.id);
+
+    const stored = await storedTickets();
+    expect(stored).toHaveLength(1);
+    expect(stored[0].status).toBe(TicketStatus.received);
+    expect(stored[0].id).toBe(listed.id);
+    expect(client.states.at(-1)?.loading).toBe(false);
+  });
+
+  it('is in the table before "Чек сохранен" is shown and before it is registered', async () => {
+    const service = new TestServer();
+    const seenByToast: number[] = [];
+    const seenByService: number[] = [];
+    service.handler = (_, response) => {
+      void storedTickets().then((rows) => {
+        seenByService.push(rows.length);
+        answer(503, '{}')(_, response);
+      });
+    };
+    try {
+      client = await startClient(seller, `${await service.start()}/api/`);
+      vi.mocked(Toast.show).mockImplementation(() => {
+        void storedTickets().then((rows) => seenByToast.push(rows.length));
+      });
+      await take(receiptCode());
+      await waitUntil(
+        () => seenByToast.length === 1 && seenByService.length === 1,
+        'the toast and the request',
+      );
+      expect(seenByToast).toEqual([1]);
+      expect(seenByService).toEqual([1]);
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it('a failed registration leaves it stored and listed without a status, and shows nothing', async () => {
+    client = await startClient(seller, NO_SERVICE);
+    await take(receiptCode());
+    expect(client.bloc.state.tickets.map((ticket) => ticket.status)).toEqual([null]);
+    expect((await storedTickets()).map((ticket) => ticket.status)).toEqual([null]);
+    expect(screen.toasts).toEqual([SAVED]);
+    expect(screen.dialogs).toEqual([]);
+    expect(client.bloc.state.loading).toBe(false);
+  });
+
+  it('an error answer is logged with its status and body, never shown', async () => {
+    // A token the service no longer knows: registration answers 401.
+    const revoked = User.fromJson({ ...seller.toJson(), accessToken: 'revoked' }) as User;
+    client = await startClient(revoked, standIn.apiBase);
+    await take(receiptCode());
+    expect(screen.lines).toContain('Status code: 401');
+    expect(screen.lines.join('\n')).not.toContain('revoked');
+    expect(screen.dialogs).toEqual([]);
+    expect(client.bloc.state.tickets.map((ticket) => ticket.status)).toEqual([null]);
+  });
+});
+
+describe('a refused QR text', () => {
+  const lifetimeOk = receiptCode();
+  it.each([
+    ['a key missing', 't=20200924T1837&s=5.25&fn=777&i=42&fp=999', 'Чек не поддерживается'],
+    ['a web address', `https://check.ru/?${lifetimeOk}`, 'Чек не поддерживается'],
+    ['another format altogether', 'WIFI:S:shop;T:WPA;P:secret;;', 'Чек не поддерживается'],
+    ['no date in "t"', receiptCode({ t: 'вчера' }), 'Дата не определена'],
+    ['a date out of range', receiptCode({ t: '20201340T1837' }), 'Дата не определена'],
+    ['a sum with a comma', receiptCode({ s: '12,50' }), null],
+    ['a sum beyond any receipt', receiptCode({ s: '123456789012345678.90' }), null],
+    ['a document number that is no number', receiptCode({ i: '4x' }), null],
+    ['a fiscal sign that is no number', receiptCode({ fp: '' }), null],
+    ['an operation type that is no number', receiptCode({ n: 'приход' }), null],
+  ])('%s: toast %s, nothing stored', async (_, code, toast) => {
+    client = await startClient(seller, standIn.apiBase);
+    client.bloc.add(new AddTicketFromQr(code));
+    await settle();
+    await settle();
+    expect(screen.toasts).toEqual(toast === null ? [] : [[toast, undefined]]);
+    expect(client.bloc.state.tickets).toEqual([]);
+    expect(await storedTickets()).toEqual([]);
+  });
+
+  it('a text already held is reported as saved before any other check', async () => {
+    const unsupported = 'x=1';
+    client = await startClient(seller, NO_SERVICE, [new Ticket({ id: 'a', qr: unsupported })]);
+    client.bloc.add(new AddTicketFromQr(unsupported));
+    await settle();
+    expect(screen.toasts).toEqual([['Чек уже сохранен', undefined]]);
+    expect(client.bloc.state.tickets).toHaveLength(1);
+  });
+
+  it('the same text twice in a row is stored once', async () => {
+    client = await startClient(seller, NO_SERVICE);
+    const code = receiptCode();
+    client.bloc.add(new AddTicketFromQr(code));
+    client.bloc.add(new AddTicketFromQr(code));
+    await waitUntil(() => screen.toasts.length === 2, 'both answers');
+    await waitUntil(() => !client.bloc.state.loading, 'the flag off');
+    expect(screen.toasts).toEqual([['Чек уже сохранен', undefined], SAVED]);
+    expect(client.bloc.state.tickets).toHaveLength(1);
+    expect(await storedTickets()).toHaveLength(1);
+  });
+
+  it('the same receipt with its keys in another order is another text', async () => {
+    const code = receiptCode();
+    const reordered = code.split('&').reverse().join('&');
+    client = await startClient(seller, NO_SERVICE, [new Ticket({ id: 'a', qr: code })]);
+    await take(reordered);
+    expect(client.bloc.state.tickets.map((ticket) => ticket.qr)).toEqual([code, reordered]);
+  });
+
+  it('without a signed-in user nothing is made and nothing is said', async () => {
+    client = await startClient(null, NO_SERVICE);
+    client.bloc.add(new AddTicketFromQr(receiptCode()));
+    await settle();
+    expect(screen.toasts).toEqual([]);
+    expect(await storedTickets()).toEqual([]);
+  });
+});

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import QRCode from 'qrcode';
+import { setQrReaderPlatform } from '#/platform/qr_reader';
+import { ZxingQrReader } from '#/platform/qr_reader_browser';
+
+/** The little of DOMRectReadOnly the detector builds for each code's bounding box. */
+class NodeRect {
+  constructor(
+    readonly x = 0,
+    readonly y = 0,
+    readonly width = 0,
+    readonly height = 0,
+  ) {}
+}
+
+/** The picture QR reader the browser uses, running under Node on the .wasm bytes. */
+export function useZxingUnderNode(): void {
+  globalThis.DOMRectReadOnly ??= NodeRect as unknown as typeof DOMRectReadOnly;
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  setQrReaderPlatform(
+    new ZxingQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),
+  );
+}
+
+/** A PNG picture of a QR code holding `text`. */
+export async function qrPicture(text: string): Promise<Blob> {
+  return new Blob([new Uint8Array(await QRCode.toBuffer(text))], { type: 'image/png' });
+}
+
+/** A PNG picture of white only: a picture without a code. */
+export async function blankPicture(): Promise<Blob> {
+  const white = { dark: '#ffffffff', light: '#ffffffff' };
+  return new Blob([new Uint8Array(await QRCode.toBuffer('x', { color: white }))], { type: 'image/png' });
+}
