@@ -1,12 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
+import { SelectedCampaignChanged } from '#/bloc/campaign/campaign_event';
+import { PlaceBloc } from '#/bloc/place/place_bloc';
+import { SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { AddTicketFromQr } from '#/bloc/ticket/ticket_event';
 import { DatabaseProvider } from '#/database/database_provider';
+import { Campaign } from '#/model/campaign';
+import { Place } from '#/model/place';
 import { Ticket } from '#/model/ticket';
 import { TicketStatus } from '#/model/ticket_status';
 import { User } from '#/model/user';
+import { campaignStateKey, placeStateKey } from '#/services/holder_keys';
+import { Services } from '#/services/services';
 import { brandColor } from '#/theme/color';
 import { Toast } from '#/toast/toast';
+import { dateFormat } from '#/utils/date_time';
 import { Time } from '#/utils/time';
+import { DEMO } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
 import { StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
@@ -139,6 +149,50 @@ describe('a valid QR text', () => {
     expect(screen.lines.join('\n')).not.toContain('revoked');
     expect(screen.dialogs).toEqual([]);
     expect(client.bloc.state.tickets.map((ticket) => ticket.status)).toEqual([null]);
+  });
+});
+
+describe('the selected outlet and campaign', () => {
+  /** Registers outlet and campaign holders with the seller's outlet and a campaign of this lifetime. */
+  async function select(lifetime: number | null): Promise<{ place: Place; campaign: Campaign }> {
+    const place = new Place({ id: seller.placeId });
+    const campaign = new Campaign({ id: DEMO.campaign, ticketLifetime: lifetime });
+    const places = new PlaceBloc();
+    const campaigns = new CampaignBloc();
+    places.add(new SelectedPlaceChanged(place));
+    campaigns.add(new SelectedCampaignChanged(campaign));
+    Services.register(placeStateKey, places);
+    Services.register(campaignStateKey, campaigns);
+    await settle();
+    return { place, campaign };
+  }
+
+  /** The compact "t" of a receipt made this long ago. */
+  const madeAgo = (hours: number, minutes: number) =>
+    dateFormat('yyyyMMddTHHmm', Time.now().addMicros(-(hours * 60 + minutes) * 60_000_000));
+
+  it('are the receipt outlet and campaign, which the service takes', async () => {
+    client = await startClient(seller, standIn.apiBase);
+    const { place, campaign } = await select(null);
+    await take(receiptCode());
+    await waitUntil(() => client.bloc.state.tickets[0]?.status !== null, 'the registration');
+    const [ticket] = client.bloc.state.tickets;
+    expect([ticket.placeId, ticket.campaignId]).toEqual([place.id, campaign.id]);
+    expect(ticket.status).toBe(TicketStatus.received);
+  });
+
+  it.each([
+    ['72 h 59 min old with a lifetime of 72', 72, madeAgo(72, 59), SAVED],
+    ['73 h old with a lifetime of 72', 72, madeAgo(73, 0), ['Старый чек', undefined]],
+    ['years old with a lifetime of 0', 0, '20200924T1837', SAVED],
+    ['years old without a lifetime', null, '20200924T1837', SAVED],
+    ['dated tomorrow with a lifetime of 1', 1, madeAgo(-24, 0), SAVED],
+  ])('a receipt %s: %s', async (_, lifetime, t, toast) => {
+    client = await startClient(seller, NO_SERVICE);
+    await select(lifetime);
+    client.bloc.add(new AddTicketFromQr(receiptCode({ t })));
+    await waitUntil(() => screen.toasts.length === 1, 'the toast');
+    expect(screen.toasts).toEqual([toast]);
   });
 });
 
