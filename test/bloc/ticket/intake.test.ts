@@ -167,9 +167,12 @@ describe('the selected outlet and campaign', () => {
     return { place, campaign };
   }
 
-  /** The compact "t" of a receipt made this long ago. */
-  const madeAgo = (hours: number, minutes: number) =>
-    dateFormat('yyyyMMddTHHmm', Time.now().addMicros(-(hours * 60 + minutes) * 60_000_000));
+  /** The compact "t", to the second, of a receipt made this long ago (read when the test runs). */
+  const madeAgo = (hours: number, minutes: number) => () => {
+    const time = Time.now().addMicros(-(hours * 60 + minutes) * 60_000_000);
+    return `${dateFormat('yyyyMMddTHHmm', time)}${String(time.second).padStart(2, '0')}`;
+  };
+  const fixed = (t: string) => () => t;
 
   it('are the receipt outlet and campaign, which the service takes', async () => {
     client = await startClient(seller, standIn.apiBase);
@@ -184,13 +187,13 @@ describe('the selected outlet and campaign', () => {
   it.each([
     ['72 h 59 min old with a lifetime of 72', 72, madeAgo(72, 59), SAVED],
     ['73 h old with a lifetime of 72', 72, madeAgo(73, 0), ['Старый чек', undefined]],
-    ['years old with a lifetime of 0', 0, '20200924T1837', SAVED],
-    ['years old without a lifetime', null, '20200924T1837', SAVED],
+    ['years old with a lifetime of 0', 0, fixed('20200924T1837'), SAVED],
+    ['years old without a lifetime', null, fixed('20200924T1837'), SAVED],
     ['dated tomorrow with a lifetime of 1', 1, madeAgo(-24, 0), SAVED],
   ])('a receipt %s: %s', async (_, lifetime, t, toast) => {
     client = await startClient(seller, NO_SERVICE);
     await select(lifetime);
-    client.bloc.add(new AddTicketFromQr(receiptCode({ t })));
+    client.bloc.add(new AddTicketFromQr(receiptCode({ t: t() })));
     await waitUntil(() => screen.toasts.length === 1, 'the toast');
     expect(screen.toasts).toEqual([toast]);
   });
