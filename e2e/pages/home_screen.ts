@@ -19,9 +19,9 @@ export class HomeScreen extends Screen {
     await this.expectTitle('КОНТРОЛЬНАЯ ПАНЕЛЬ');
   }
 
-  /** The tile whose text holds `label`. */
+  /** The tile with a text that reads exactly `label`. */
   tile(label: string): Locator {
-    return this.page.locator('.home-tile').filter({ hasText: label });
+    return this.page.locator('.home-tile').filter({ has: this.page.getByText(label, { exact: true }) });
   }
 
   async openTile(label: string): Promise<void> {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { UserBloc } from '#/bloc/user/user_bloc';
+import { nextRoute } from '#/routers/next_route';
 import type { PageBuilder, Router } from '#/routers/router';
+import { HomeScreen } from '#/screens/home_screen';
+import { LoginScreen } from '#/screens/login_screen';
 import { LogoutScreen } from '#/screens/logout_screen';
-import { Services } from '#/services/services';
 
 /**
  * The named routes, in the order of the client's route table: login, logout, home, user, passport,
@@ -10,7 +11,11 @@ import { Services } from '#/services/services';
  * place, invite-vendor, control, vendors, messages. Each screen's route joins this list at its place
  * when the screen is built.
  */
-const table: readonly (readonly [name: string, build: PageBuilder])[] = [['logout', () => <LogoutScreen />]];
+const table: readonly (readonly [name: string, build: PageBuilder])[] = [
+  ['login', () => <LoginScreen />],
+  ['logout', () => <LogoutScreen />],
+  ['home', () => <HomeScreen />],
+];
 
 function NotFound(): ReactNode {
   return 'Route was not found.';
@@ -24,9 +29,6 @@ export class Routes {
 
   /** The route that suits the signed-in user, read at the moment of the call. */
   static get nextRoute(): string {
-    const user = Services.find(UserBloc).state.user;
-    if (user?.roleName === 'vendor') return 'home';
-    if (user?.roleName !== 'salesMan') return 'login';
-    return user.status === null ? 'user' : 'control';
+    return nextRoute();
   }
 }

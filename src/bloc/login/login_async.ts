@@ -32,7 +32,7 @@ import { Dialog, DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { log } from '#/log';
 import { User } from '#/model/user';
-import { Routes } from '#/routers/routes';
+import { nextRoute } from '#/routers/next_route';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { isJsonObject } from '#/utils/json';
@@ -132,7 +132,7 @@ export async function loginUserAsync(bloc: LoginBloc, event: LoginUser): Promise
     }
     forgetPreviousUser();
     signInFanOut(user);
-    setTimeout(() => void Keys.scaffold?.navigator.pushNamed(Routes.nextRoute), NAVIGATION_DELAY_MS);
+    setTimeout(() => void Keys.scaffold?.navigator.pushNamed(nextRoute()), NAVIGATION_DELAY_MS);
     await Socket.connect();
   } finally {
     bloc.add(new LoadingChanged(false));

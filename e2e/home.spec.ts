@@ -1,0 +1,64 @@
+import { FIXED_CODE } from '../server/test/fixed_code';
+import { expectAccessible } from './fixtures/axe';
+import { expect, test } from './fixtures/test';
+import { HOME_TILES, HomeScreen } from './pages/home_screen';
+import { LoginScreen } from './pages/login_screen';
+
+test.describe('home screen', () => {
+  test('a seller without a status gets the receipt tiles faded and is asked to finish his profile', async ({
+    page,
+    standIn,
+    openAs,
+  }) => {
+    const seller = await standIn.freshSeller(null);
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    for (const tile of [HOME_TILES.status, HOME_TILES.help, HOME_TILES.registration, HOME_TILES.receipts]) {
+      await home.expectEnabled(tile, false);
+    }
+    await home.expectEnabled(HOME_TILES.showcase, true);
+    await home.expectEnabled(HOME_TILES.question, true);
+    await home.screenshot('home - without status');
+    await expectAccessible(page, 'home-without-status');
+
+    await home.openTile('Программа');
+    await expect(home.dialog).toContainText('Необходимо завершить регистрацию. Желаете прямо сейчас?');
+    await home.dialog.getByRole('button', { name: 'Да' }).click();
+    await expect(page.locator('[data-route="user"]')).toBeVisible();
+  });
+
+  test('an approved seller signed in gets every tile, his outlet and campaign, and his figures', async ({
+    page,
+    seller,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.signInAs(seller.phone, FIXED_CODE);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    for (const tile of Object.values(HOME_TILES)) await home.expectEnabled(tile, true);
+    await expect(page.getByText(/^Версия приложения \d+\.\d+\.\d+$/)).toBeVisible();
+    await home.screenshot('home - approved seller');
+    await expectAccessible(page, 'home');
+  });
+
+  test('the gift showcase opens beside the client, signed in as the seller', async ({
+    page,
+    context,
+    seller,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    const opened = context.waitForEvent('page');
+    await home.openTile(HOME_TILES.showcase);
+    const showcase = await opened;
+    await expect(
+      showcase.getByRole('heading', { name: 'Добро пожаловать в витрину подарков' }),
+    ).toBeVisible();
+    await expect(showcase.getByText(`(id ${seller.id})`)).toBeVisible();
+    await home.expectShown();
+  });
+});
