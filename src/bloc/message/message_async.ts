@@ -1,9 +1,12 @@
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Api } from '#/clients/api';
+import { uploadSingle } from '#/clients/file_upload';
 import { Config } from '#/config';
 import { Database } from '#/database/database_provider';
 import { log } from '#/log';
+import type { File } from '#/model/file';
 import { Message } from '#/model/message';
+import { galleryPlatform } from '#/platform/gallery';
 import { Services } from '#/services/services';
 import { Toast } from '#/toast/toast';
 import { type JsonObject, stringifyJson } from '#/utils/json';
@@ -16,7 +19,8 @@ import {
   HideInput,
   LoadingChanged,
   MessagesChanged,
-  type SendMessage,
+  type PickFromGallery,
+  SendMessage,
 } from './message_event';
 
 export const REFUSED_COLOR = 0xffff016c;
@@ -125,6 +129,24 @@ export async function sendMessageAsync(bloc: MessageBloc, event: SendMessage): P
   bloc.add(new HideInput());
   Toast.show('Сообщение отправлено', { color: SENT_COLOR });
   bloc.add(new LoadingChanged(false));
+}
+
+/** Uploads a picture from the gallery and sends it as a message of its own. */
+export async function pickFromGalleryAsync(bloc: MessageBloc, event: PickFromGallery): Promise<void> {
+  const picture = await galleryPlatform().pickPicture();
+  if (picture === null) return;
+  bloc.add(new LoadingChanged(true));
+  let file: File;
+  try {
+    file = await uploadSingle(picture, 'image.jpg');
+  } catch (failure) {
+    Api.handleError(failure);
+    bloc.add(new LoadingChanged(false));
+    return;
+  }
+  log.debug(`Messages: gallery picture uploaded as file ${file.id}`);
+  // Loading stays on: the send turns it on again and off at its end.
+  bloc.add(new SendMessage({ recipientId: event.recipientId, ticketId: event.ticketId, file }));
 }
 
 /** Whether the user who started an operation is still the one signed in (a logout may have come). */

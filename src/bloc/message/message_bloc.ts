@@ -5,7 +5,7 @@ import { NoticeRoutes } from '#/socket/socket_events';
 import { FocusNode } from '#/widgets/form/focus_node';
 import { FormKey } from '#/widgets/form/form_key';
 import { TextController } from '#/widgets/form/text_controller';
-import { fetchMessagesAsync, sendMessageAsync } from './message_async';
+import { fetchMessagesAsync, pickFromGalleryAsync, sendMessageAsync } from './message_async';
 import {
   FetchMessages,
   HideInput,
@@ -14,6 +14,7 @@ import {
   LoadingChanged,
   type MessageEvent,
   MessagesChanged,
+  PickFromGallery,
   Reset,
   SelectedRecipientChanged,
   SendMessage,
@@ -45,6 +46,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this.on(ShowInput, () => showInputAsync(this));
     this.on(HideInput, () => hideInputAsync(this));
     this.on(SendMessage, (event) => sendMessageAsync(this, event));
+    this.on(PickFromGallery, (event) => pickFromGalleryAsync(this, event));
     this.on(ShowMessages, (event) => showMessagesAsync(this, event));
     this.inputController.addListener(() => this.add(new InputChanged(this.inputController.text)));
     // The holder lives for the whole run, so the listener is never removed.

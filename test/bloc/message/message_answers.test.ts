@@ -1,13 +1,22 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchMessages, MessagesChanged, Reset, SendMessage } from '#/bloc/message/message_event';
+import { REFUSED_COLOR } from '#/bloc/message/message_async';
+import {
+  FetchMessages,
+  MessagesChanged,
+  PickFromGallery,
+  Reset,
+  SendMessage,
+} from '#/bloc/message/message_event';
 import { UserChanged } from '#/bloc/user/user_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
+import { FakeGallery } from '#/platform/fakes/gallery_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { setGalleryPlatform } from '#/platform/gallery';
 import { setKeyboardPlatform } from '#/platform/keyboard';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { parseDate } from '#/utils/serialization';
@@ -208,5 +217,28 @@ describe('a send and a notice that cross', () => {
     expect(body).toMatchObject({ text: SECRET_TEXT, senderId: 'u7', recipientId: null, ticketId: 't1' });
     expect(body.id).toMatch(/^[abcdef0-9]{24}$/);
     expect(String(body.createdAt).endsWith('Z')).toBe(true);
+  });
+
+  it('a gallery picture whose send fails: the failure toast, loading off, nothing kept', async () => {
+    setGalleryPlatform(new FakeGallery().queue({ picture: new Blob(['png']) }));
+    const uploaded = answer(
+      200,
+      JSON.stringify({ id: 'f1', container: 'uploads', path: 'f1.jpg', thumbs: {} }),
+    );
+    const refused = answer(500, JSON.stringify({ error: { message: 'Сервис недоступен.' } }));
+    server.handler = (request, response) =>
+      (request.url.endsWith('/fileUpload/single') ? uploaded : refused)(request, response);
+    world.bloc.add(new PickFromGallery('c1', null));
+    await waitUntil(() => world.toasts.length === 1, 'the send to end');
+    await settle();
+    setGalleryPlatform(null);
+
+    expect(world.toasts).toEqual([['Сервис недоступен.', REFUSED_COLOR]]);
+    expect(world.dialogs).toEqual([]);
+    expect(world.bloc.state.loading).toBe(false);
+    expect(world.bloc.state.messages).toEqual([]);
+    const sent = JSON.parse(server.received[1].body.toString()) as Record<string, unknown>;
+    expect(sent).toMatchObject({ text: null, recipientId: 'c1', file: { id: 'f1', path: 'f1.jpg' } });
+    expect(server.received[0].body.toString()).toContain('name="file"; filename="image.jpg"');
   });
 });

@@ -5,6 +5,7 @@ import {
   FetchMessages,
   MessagesChanged,
   type OutgoingMessage,
+  PickFromGallery,
   SendMessage,
 } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
@@ -13,7 +14,9 @@ import { setLogSink } from '#/log';
 import { File } from '#/model/file';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
+import { FakeGallery } from '#/platform/fakes/gallery_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { setGalleryPlatform } from '#/platform/gallery';
 import { setKeyboardPlatform } from '#/platform/keyboard';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Socket } from '#/socket/socket';
@@ -67,7 +70,7 @@ afterEach(() => {
 const revoked = () => User.fromJson({ ...seller.toJson(), accessToken: 'revoked-token' }) as User;
 
 /** Adds a work event and waits until its loading has turned off again. */
-async function work(event: FetchMessages | SendMessage): Promise<void> {
+async function work(event: FetchMessages | SendMessage | PickFromGallery): Promise<void> {
   if (event instanceof SendMessage && event.text !== null) written.push(event.text);
   const ended = loadingEnds();
   world.bloc.add(event);
@@ -241,6 +244,66 @@ describe('sendMessageAsync against the stand-in service', () => {
     await settle();
     expect(world.toasts).toEqual([[toast, REFUSED_COLOR]]);
     expect(world.states).toEqual([]);
+  });
+});
+
+describe('pickFromGalleryAsync against the stand-in service', () => {
+  let gallery: FakeGallery;
+
+  beforeEach(() => {
+    gallery = new FakeGallery();
+    setGalleryPlatform(gallery);
+  });
+
+  afterEach(() => setGalleryPlatform(null));
+
+  it('uploads the picked picture and sends it alone; loading stays on until the send ends', async () => {
+    world = await startMessages(seller);
+    gallery.queue({ picture: new Blob([PNG]) });
+    await work(new PickFromGallery(curator.id, null));
+
+    const [sent] = world.bloc.state.messages;
+    expect(sent.text).toBeNull();
+    expect(sent.recipientId).toBe(curator.id);
+    expect(sent.file?.path).toBeTruthy();
+    expect(world.states.map((state) => state.loading)).toEqual([true, true, false]);
+    expect(world.toasts).toEqual([['Сообщение отправлено', SENT_COLOR]]);
+    const served = await fetch(`${standIn.origin}/files/${sent.file?.container}/${sent.file?.path}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('about a receipt, without a recipient, the picture goes to the curator', async () => {
+    world = await startMessages(seller);
+    const ticketId = await firstReceiptId(seller);
+    gallery.queue({ picture: new Blob([PNG]) });
+    await work(new PickFromGallery(null, ticketId));
+    expect(world.bloc.state.messages.map((m) => [m.ticketId, m.recipientId])).toEqual([
+      [ticketId, curator.id],
+    ]);
+  });
+
+  it.each([
+    ['a picture that is no picture', () => seller, new Blob(['это не картинка'])],
+    ['a revoked token', () => revoked(), new Blob([PNG])],
+  ])('refused for %s: the error dialog, no message sent', async (_, user, picture) => {
+    world = await startMessages(user());
+    gallery.queue({ picture });
+    await work(new PickFromGallery(curator.id, null));
+    expect(world.dialogs).toHaveLength(1);
+    expect(world.dialogs[0][1]).toBe(DialogType.error);
+    expect(world.toasts).toEqual([]);
+    expect(world.bloc.state.messages).toEqual([]);
+    expect(world.states.map((state) => state.loading)).toEqual([true, false]);
+  });
+
+  it('cancelled: nothing happens', async () => {
+    world = await startMessages(seller);
+    gallery.queue('cancel');
+    world.bloc.add(new PickFromGallery(curator.id, null));
+    await settle();
+    expect(gallery.opened).toBe(1);
+    expect(world.states).toEqual([]);
+    expect(world.dialogs).toEqual([]);
   });
 });
 
