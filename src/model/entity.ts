@@ -1,7 +1,10 @@
 import { combine, finish, stringHash } from '#/bloc/state';
 import type { Row, SqlValue } from '#/database/row';
 import { isComparable } from '#/utils/comparable';
-import { isJsonObject, type JsonObject, numberKind, Real, realHash } from '#/utils/json';
+import { elementEquals, mapEntries, numericValue } from '#/utils/equality';
+import { type JsonObject, numberKind, Real, realHash } from '#/utils/json';
+
+export { elementEquals } from '#/utils/equality';
 
 /**
  * The base of the stored models. A model has a JSON form (the service's) and a row form
@@ -60,41 +63,6 @@ function sqlValue(value: unknown): SqlValue {
     return value;
   }
   throw new TypeError('A row holds no nested values');
-}
-
-/** A whole number as a bigint, a real number as its plain value. */
-function numericValue(value: unknown): number | bigint {
-  if (value instanceof Real) return value.value;
-  if (typeof value === 'bigint') return value;
-  return Number.isSafeInteger(value) ? BigInt(value as number) : (value as number);
-}
-
-function mapEntries(value: unknown): [unknown, unknown][] | null {
-  if (value instanceof Map) return [...value];
-  if (isJsonObject(value)) return Object.entries(value);
-  return null;
-}
-
-function mapsEqual(a: [unknown, unknown][], b: [unknown, unknown][]): boolean {
-  if (a.length !== b.length) return false;
-  const other = new Map(b);
-  return a.every(([key, value]) => other.has(key) && elementEquals(value, other.get(key)));
-}
-
-export function elementEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
-  const kind = numberKind(a);
-  if (kind !== null) return kind === numberKind(b) && numericValue(a) === numericValue(b);
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => elementEquals(item, b[i]));
-  }
-  const entries = mapEntries(a);
-  if (entries !== null) {
-    const others = mapEntries(b);
-    return others !== null && mapsEqual(entries, others);
-  }
-  return isComparable(a) && a.equals(b);
 }
 
 const NONE_HASH = 0x1b873593;

@@ -1,4 +1,4 @@
-import { elementEquals } from '#/utils/list';
+import { elementEquals } from '#/utils/equality';
 
 /** An absent key and a key holding none (or undefined) count alike. */
 function covers<K, V>(from: ReadonlyMap<K, V>, other: ReadonlyMap<K, V>): boolean {

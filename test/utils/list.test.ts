@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Real } from '#/utils/json';
 import { listsEquality } from '#/utils/list';
 
 class Point {
@@ -20,7 +21,9 @@ describe('listsEquality', () => {
     ['elements by their own equality', [x, 'a', 5], [new Point(1, 'other label'), 'a', 5], true],
     ['a different element', [x], [new Point(2, 'x')], false],
     ['the same elements in another order', [1, 2], [2, 1], false],
-    ['plain objects by identity', [{ a: 1 }], [{ a: 1 }], false],
+    ['plain objects by their entries', [{ a: 1 }], [{ a: 1 }], true],
+    ['plain objects with other entries', [{ a: 1 }], [{ a: 2 }], false],
+    ['a whole and a real number', [5], [new Real(5)], false],
     ['none against a model', [null], [x], false],
     ['a model against none', [x], [null], false],
   ])('%s: %s', (_, a, b, expected) => {
