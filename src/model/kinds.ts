@@ -125,7 +125,20 @@ export const text: Kind<string> = same(readText, (value) => value);
 export const whole: Kind<number> = same(readWhole, (value) => value);
 
 /** A number as the service sends it, whole or real. */
-export const numeric: Kind<Numeric> = same(readNumeric, (value) => value);
+/**
+ * A number field of a row. The database keeps an integral real that fits its whole-number range
+ * as a whole number, and gives one beyond 2^53 back as a bigint: that is the real read before,
+ * exactly, since only reals from the service get that large.
+ */
+function readRowNumeric(value: Value, model: string, key: string): Numeric | null {
+  if (typeof value === 'bigint' && !Number.isSafeInteger(Number(value))) return new Real(Number(value));
+  return readNumeric(value, model, key);
+}
+
+export const numeric: Kind<Numeric> = {
+  ...same(readNumeric, (value) => value),
+  readRow: readRowNumeric,
+};
 
 export const flag: Kind<boolean> = {
   readJson: readJsonFlag,

@@ -3,9 +3,11 @@ import { createdAfter, type Database, DatabaseProvider } from '#/database/databa
 import { SqlError } from '#/database/engine';
 import type { SqlValue } from '#/database/row';
 import { SqlBuildError } from '#/database/sql';
+import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import type { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
+import { parseJson } from '#/utils/json';
 import { toUtcIso } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 import { freshStart, rawFile, sql } from './fixture';
@@ -23,6 +25,18 @@ beforeEach(async () => {
 const ids = async (table: 'config' | 'message') => (await db.query(table)).map((row) => row.id);
 
 describe('insert and query', () => {
+  it.each(['1152921504606846976.0', '1e20', '-9.5e18'])(
+    'a receipt whose number field holds the integral real %s reads back from its row',
+    async (number) => {
+      const ticket = Ticket.fromJson(parseJson(`{"id":"t1","totalSum":${number},"score":7}`)) as Ticket;
+      await db.insert('ticket', ticket.toDatabase());
+      const [row] = await db.query('ticket');
+      const back = Ticket.fromDatabase(row) as Ticket;
+      expect([back.totalSum, back.score]).toEqual([ticket.totalSum, 7]);
+      expect(back.equals(ticket)).toBe(true);
+    },
+  );
+
   it('replaces a row with the same id, adds one with a new id, and reads the last written last', async () => {
     await db.insert('config', { id: 'a', key: 'k', value: '1' });
     await db.insert('config', { id: 'b', key: 'k', value: '2' });

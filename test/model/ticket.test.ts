@@ -149,6 +149,11 @@ describe('Ticket in a row', () => {
   it.each([
     ['a real number column', { totalSum: 5.25 }, new Real(5.25)],
     ['a bigint column', { totalSum: 525n }, 525],
+    [
+      'an integral real beyond 2^53 that the database keeps whole',
+      { totalSum: 2n ** 60n },
+      new Real(2 ** 60),
+    ],
   ])('reads %s', (_, row, value) => {
     expect(Ticket.fromDatabase({ id: 't', ...row })?.totalSum).toEqual(value);
   });
@@ -157,7 +162,6 @@ describe('Ticket in a row', () => {
     ['a location column that is no JSON', { location: '{lat' }, 'location'],
     ['an items column that is no JSON array', { items: '{}' }, 'items'],
     ['a nested location object instead of text', { location: { lat: 1.5, lng: 1.5 } }, 'location'],
-    ['a whole number beyond 2^53', { totalSum: 2n ** 60n }, 'totalSum'],
   ])('fails on %s', (_, row, key) => {
     expect(() => Ticket.fromDatabase({ id: 't', ...row })).toThrow(`Ticket.${key}:`);
   });
