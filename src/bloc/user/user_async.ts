@@ -11,7 +11,8 @@ import { LoadingChanged, UserChanged } from './user_event';
 
 /** Takes a picture with the camera and makes it the signed-in user's avatar. */
 export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
-  if (bloc.state.user === null) return;
+  const uploader = bloc.state.user;
+  if (uploader === null) return;
   const picture = await requestCamera();
   if (picture === null) return;
   bloc.add(new LoadingChanged(true));
@@ -25,9 +26,13 @@ export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
     return;
   }
   deleteLater(picture);
-  // The user of this moment: profile changes made during the upload stay.
+  // The user of this moment: profile changes made during the upload stay. After a logout, and
+  // maybe another sign-in, the picture belongs to nobody here; logout has cleared the spinner.
   const current = bloc.state.user;
-  if (current === null) return;
+  if (current === null || current.id !== uploader.id) {
+    log.debug('The avatar upload ended after its user signed out; it is dropped.');
+    return;
+  }
   try {
     const user = User.fromJson({ ...current.toJson(), avatar });
     if (user !== null) {

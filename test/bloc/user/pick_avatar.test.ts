@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserBloc } from '#/bloc/user/user_bloc';
-import { PickAvatar } from '#/bloc/user/user_event';
+import { PickAvatar, Reset, UserChanged } from '#/bloc/user/user_event';
 import type { UserState } from '#/bloc/user/user_state';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
@@ -15,9 +15,10 @@ import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { parseJson } from '#/utils/json';
-import { waitUntil } from '../../bloc_test';
+import { settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { TestServer } from '../../clients/test_server';
 
 // The smallest PNG there is: one transparent pixel.
 const PNG = Uint8Array.from(
@@ -123,6 +124,45 @@ describe('pickAvatarAsync against the stand-in service', () => {
       headers: { Authorization: seller.accessToken as string },
     });
     expect(User.fromJson(parseJson(await served.text()))?.avatar?.path).toBe(updated.avatar?.path);
+  });
+
+  it('an upload that ends after a logout and another sign-in leaves the new user alone', async () => {
+    const held = new TestServer();
+    const origin = await held.start();
+    let answer = (): void => {};
+    held.handler = (_, response) => {
+      answer = () =>
+        response
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end('{"id":"f1","mime":"image/png","container":"avatars","path":"a.png","thumbs":{}}');
+    };
+    try {
+      Config.load(
+        new Map([
+          ['API_BASE_URL', `${origin}/api/`],
+          ['IMAGE_MAX_WIDTH', '640'],
+          ['IMAGE_MAX_HEIGHT', '640'],
+        ]),
+      );
+      await start(seller);
+      bloc.add(new PickAvatar());
+      await waitUntil(() => held.received.length === 1, 'the upload to reach the service');
+      const next = new User({ id: 'u-next', roleName: 'vendor', accessToken: 'next-token' });
+      bloc.add(new Reset());
+      bloc.add(new UserChanged(next));
+      await settle();
+      answer();
+      await waitUntil(() => files.paths().length === 0, 'the upload to end');
+      await settle();
+
+      expect(bloc.state.user?.equals(next)).toBe(true);
+      expect(bloc.state.user?.avatar).toBeNull();
+      expect(bloc.state.loading).toBe(false);
+      expect(await storedUsers()).toEqual([]);
+      expect(dialogs).toEqual([]);
+    } finally {
+      await held.stop();
+    }
   });
 
   it('a failed upload shows the error dialog and leaves the user and the table as they were', async () => {
