@@ -21,6 +21,8 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { FindMyPlaces, Reset as ResetPlace } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { FindMyRewards, Reset as ResetRewards } from '#/bloc/reward/reward_event';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { Reset as ResetTickets, UpdateTickets } from '#/bloc/ticket/ticket_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -214,6 +216,7 @@ function signInFanOut(user: User): void {
   log.debug(`Sign-in: user ${user.id} (${user.roleName ?? 'no role'})`);
   if (user.roleName === 'vendor') {
     Services.find(CampaignSelectorBloc).add(new SelectCampaign());
+    if (user.status !== null) Services.find(TicketBloc).add(new UpdateTickets(false, false));
     Services.find(RewardBloc).add(new FindMyRewards());
   } else if (user.roleName === 'salesMan') {
     Services.find(PlaceBloc).add(new FindMyPlaces());
@@ -244,5 +247,6 @@ function resetHolders(): void {
   Services.find(MessageBloc).add(new ResetMessage());
   Services.find(PassportBloc).add(new ResetPassport());
   Services.find(PlaceBloc).add(new ResetPlace());
+  Services.find(TicketBloc).add(new ResetTickets());
   Services.find(UserBloc).add(new ResetUser());
 }

@@ -36,6 +36,9 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { LoadingChanged as PlaceLoading } from '#/bloc/place/place_event';
 import { PlaceState } from '#/bloc/place/place_state';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { LoadingChanged as TicketLoading } from '#/bloc/ticket/ticket_event';
+import { TicketState } from '#/bloc/ticket/ticket_state';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserState } from '#/bloc/user/user_state';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -83,6 +86,7 @@ const RESET: readonly [HolderClass, () => unknown, () => object][] = [
   [MessageBloc, MessageState.initial, () => new MessageLoading(true)],
   [PassportBloc, PassportState.initial, () => new PassportLoading(true)],
   [PlaceBloc, PlaceState.initial, () => new PlaceLoading(true)],
+  [TicketBloc, TicketState.initial, () => new TicketLoading(true)],
   [UserBloc, UserState.initial, () => new CampaignLoading(true)],
 ];
 
@@ -162,6 +166,7 @@ describe('a seller signs in and out', () => {
       'RewardBloc Reset',
       'VendorBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
+      'TicketBloc UpdateTickets',
       'RewardBloc FindMyRewards',
       'MessageBloc FetchMessages',
     ]);

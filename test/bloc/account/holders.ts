@@ -8,6 +8,7 @@ import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import {
   campaignCityStateKey,
@@ -39,6 +40,7 @@ export function registerAccountHolders(): void {
   Services.register(CampaignPlaceBloc, new CampaignPlaceBloc());
   Services.register(CampaignSelectorBloc, new CampaignSelectorBloc());
   Services.register(MessageBloc, new MessageBloc());
+  Services.register(TicketBloc, new TicketBloc());
   const vendors = new VendorBloc();
   Services.register(VendorBloc, vendors);
   Services.register(vendorStateKey, vendors);

@@ -5,6 +5,7 @@ import { InviteUser, LoginUser, RemindUser, SalesManChanged } from '#/bloc/login
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Api } from '#/clients/api';
@@ -22,7 +23,7 @@ import { recordEvents } from '../account/holders';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
 
 /** The holders a sign-in reaches besides the user holder. */
-const FAN_OUT = [RewardBloc, VendorBloc, CampaignSelectorBloc, PlaceBloc, MessageBloc];
+const FAN_OUT = [RewardBloc, VendorBloc, CampaignSelectorBloc, TicketBloc, PlaceBloc, MessageBloc];
 
 const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
 
@@ -80,6 +81,7 @@ describe('seller sign-in against the stand-in', () => {
       'RewardBloc Reset',
       'VendorBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
+      'TicketBloc UpdateTickets',
       'RewardBloc FindMyRewards',
       'MessageBloc FetchMessages',
     ]);
