@@ -18,6 +18,7 @@ import { type AddUserPassport, ErrorsChanged, LoadingChanged } from './passport_
 
 /** Sends the filled form for checking; the service's field messages come back under the fields. */
 export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPassport): Promise<void> {
+  const startedBy = signedInId();
   bloc.add(new LoadingChanged(true));
   const body: JsonObject = event.passport.toJson();
   const agreement = body.agreement ?? null;
@@ -35,6 +36,10 @@ export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPas
   }
   bloc.add(new ErrorsChanged(null));
   bloc.add(new LoadingChanged(false));
+  if (signedInId() !== startedBy) {
+    log.debug('Passport: the answer came after the user changed; it is dropped');
+    return;
+  }
   log.debug(`Passport: sent for checking, user ${user.id} is now ${user.status ?? 'without a status'}`);
   Services.find(UserBloc).add(new UserChanged(user));
   await Services.find(Database).insert('user', user.toDatabase());
@@ -44,6 +49,7 @@ export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPas
 
 /** Asks the service for the user as the passport check has left him. */
 export async function checkUserPassportAsync(bloc: PassportBloc): Promise<void> {
+  const startedBy = signedInId();
   bloc.add(new LoadingChanged(true));
   let user: User;
   try {
@@ -54,6 +60,10 @@ export async function checkUserPassportAsync(bloc: PassportBloc): Promise<void> 
     return;
   }
   bloc.add(new LoadingChanged(false));
+  if (signedInId() !== startedBy) {
+    log.debug('Passport: the check came after the user changed; it is dropped');
+    return;
+  }
   const userBloc = Services.find(UserBloc);
   const before = userBloc.state.user?.status ?? null;
   userBloc.add(new UserChanged(user));
@@ -100,6 +110,10 @@ async function requestPageAsync(
   }
   if (link !== null) setLink(link);
   bloc.add(new LoadingChanged(false));
+}
+
+function signedInId(): string | null {
+  return Services.find(UserBloc).state.user?.id ?? null;
 }
 
 function userOf(data: JsonValue | null): User {

@@ -8,6 +8,7 @@ import {
   RequestMainPage,
 } from '#/bloc/passport/passport_event';
 import type { UserBloc } from '#/bloc/user/user_bloc';
+import { UserChanged } from '#/bloc/user/user_event';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { Dialog, DialogType } from '#/dialog/dialog';
@@ -148,6 +149,32 @@ describe('addUserPassportAsync', () => {
     expect(dialogs[0][1]).toBe(DialogType.error);
     expect(userBloc.state.user).toBe(seller);
     expect(await Services.find(Database).query('user')).toEqual([]);
+    expect(bloc.state.loading).toBe(false);
+  });
+});
+
+describe('an answer that comes after a logout', () => {
+  it.each([
+    ['of the submission', () => new AddUserPassport(new UserPassport(FILLED))],
+    ['of the check', () => new CheckUserPassport()],
+  ])('%s signs nobody in again and stores nothing', async (_, event) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.handler = (request, response) =>
+      void held.then(() => answer(200, JSON.stringify(answerUser))(request, response));
+    bloc.add(event());
+    await waitUntil(() => server.received.length === 1, 'the request to go out');
+    userBloc.add(new UserChanged(null));
+    await settle();
+    release();
+    await waitUntil(() => lines.some((line) => line.includes('dropped')), 'the answer');
+    await settle();
+
+    expect(userBloc.state.user).toBeNull();
+    expect(await Services.find(Database).query('user')).toEqual([]);
+    expect(dialogs).toEqual([]);
     expect(bloc.state.loading).toBe(false);
   });
 });
