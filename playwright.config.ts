@@ -19,6 +19,8 @@ function standIn(name: 'app' | 'harness', clientDir: string) {
       SERVER_FIXED_CODE: FIXED_CODE,
       // The tests make their own fresh users and drive the notices through the operator's knobs.
       SERVER_OPERATOR: '1',
+      // Every test signs its users in from this one address; each phone keeps its own limit.
+      SERVER_SIGN_IN_ADDRESS_LIMIT: '100000',
       SERVER_CLIENT_DIR: clientDir,
     },
     wait: {

@@ -10,17 +10,17 @@ import { DEMO_PHONES } from './demo_data';
 import { ApiError } from './errors';
 import { errorAnswers } from './errors_http';
 import { FileStore } from './files';
-import { newToken } from './ids';
 import { readJson, writeJson } from './json';
 import { operatorRoutes } from './operator';
 import { pageOrigin, prodEnv } from './prod_env';
+import { derived, serverSecret } from './secret';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
 import { showcaseRoutes } from './showcase';
+import { SignInLimits } from './sign_in_limits';
 import { siteRoutes } from './site';
 import { socketRoutes } from './socket';
 import { SocketHub } from './socket_hub';
-import { one } from './sql';
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const service = openService(options);
@@ -91,23 +91,19 @@ function openService(options: ServerOptions): Service {
     fresh = true;
     fillDemo(db, new FileStore(db, filesDir, options.maxUploadBytes));
   });
+  // Earlier installations kept a made-up showcase key here in the clear; it is made from the secret now.
+  db.prepare("DELETE FROM settings WHERE key = 'showcaseKey'").run();
+  const secret = serverSecret(options.secret, options.dataFile);
   const service: Service = {
     db,
     files: new FileStore(db, filesDir, options.maxUploadBytes),
     sockets: new SocketHub(options.log),
     options,
-    showcaseKey: options.showcaseKey ?? storedShowcaseKey(db),
+    showcaseKey: options.showcaseKey ?? derived(secret, 'showcase-token-key'),
+    secret,
+    signInLimits: new SignInLimits(options.signInLimits),
     log: options.log,
   };
   if (fresh) for (const { phone } of DEMO_PHONES) issueCode(service, phone);
   return service;
-}
-
-/** Without a configured key, each installation makes its own once and keeps it in its database. */
-function storedShowcaseKey(db: Service['db']): string {
-  const stored = one(db, "SELECT value FROM settings WHERE key = 'showcaseKey'");
-  if (stored) return String(stored.value);
-  const key = newToken();
-  db.prepare("INSERT INTO settings (key, value) VALUES ('showcaseKey', ?)").run(key);
-  return key;
 }

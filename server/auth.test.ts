@@ -1,11 +1,12 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { issueCode, issueToken, MAX_CODE_ATTEMPTS, takeCode, userByToken } from './auth';
+import { sha256 } from './ids';
 import { SCHEMA } from './schema';
 import type { Service } from './service';
 import type { ServerOptions } from './settings';
 
-function service(fixedCode: string | null = null) {
+function service(fixedCode: string | null = null, secret = 'test-secret') {
   const db = new Sqlite(':memory:');
   db.exec(SCHEMA);
   db.prepare(
@@ -14,7 +15,7 @@ function service(fixedCode: string | null = null) {
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
   const options = { fixedCode } as ServerOptions;
-  return { service: { db, options, log } as unknown as Service, logs, db };
+  return { service: { db, options, log, secret: Buffer.from(secret) } as unknown as Service, logs, db };
 }
 
 const sentCode = (logs: string[]) => logs.at(-1)?.split(': ')[1] ?? '';
@@ -50,6 +51,28 @@ describe('access codes', () => {
     expect(stored).not.toContain(`"${sentCode(logs)}"`);
     expect(userByToken(db, token)?.id).toBe('u1');
     expect(userByToken(db, `${token}x`)).toBeNull();
+  });
+
+  it('keeps the wrong guesses of a code when it is sent again', () => {
+    const { service: s, logs } = service();
+    issueCode(s, '79990000009');
+    const wrong = sentCode(logs) === '0000' ? '1111' : '0000';
+    for (let i = 0; i < MAX_CODE_ATTEMPTS - 1; i++) takeCode(s, '79990000009', wrong);
+    issueCode(s, '79990000009');
+    const code = sentCode(logs);
+    expect(takeCode(s, '79990000009', code === '0000' ? '1111' : '0000')).toBe(false);
+    expect(takeCode(s, '79990000009', code)).toBe(false);
+  });
+
+  it('hashes the code with the service secret, so the stored hash cannot be tried without it', () => {
+    const hashes = ['secret one', 'secret one', 'secret two'].map((secret) => {
+      const { service: s, db } = service('4821', secret);
+      issueCode(s, '79990000009');
+      return String((db.prepare('SELECT codeHash FROM access_codes').get() as { codeHash: string }).codeHash);
+    });
+    expect(hashes[0]).toBe(hashes[1]);
+    expect(hashes[2]).not.toBe(hashes[0]);
+    expect(hashes[0]).not.toBe(sha256('79990000009:4821'));
   });
 
   it('sends the fixed code when one is set', () => {

@@ -1,3 +1,4 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { newCode, newToken, sha256 } from './ids';
 import type { Row } from './model/codec';
@@ -5,10 +6,20 @@ import type { Service } from './service';
 import { one } from './sql';
 import { nowMicros, storedTime } from './time';
 
-/** Wrong guesses allowed for one code; then it is void and a new one must be asked for. */
+/**
+ * Wrong guesses allowed for one code; then it is void and a new one must be asked for. A code sent
+ * again keeps the count; the guesses of a phone over the hour are limited as well (`SignInLimits`).
+ */
 export const MAX_CODE_ATTEMPTS = 5;
 
-const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
+/** A keyed hash: without the service's secret, a stored hash cannot be tried against the 10,000 codes. */
+const codeHash = (secret: Buffer, phone: string, code: string) =>
+  createHmac('sha256', secret).update(`${phone}:${code}`).digest();
+
+/** Compares two texts in a time that tells nothing of where they differ. */
+function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+}
 
 /**
  * "Sends the code by text message": this stand-in writes it to its log. The code is kept only as a hash.
@@ -18,22 +29,24 @@ export function issueCode(service: Service, phone: string): void {
   service.db
     .prepare(
       `INSERT INTO access_codes (phone, codeHash, attempts, issuedAt) VALUES (?, ?, 0, ?)
-       ON CONFLICT (phone) DO UPDATE SET codeHash = excluded.codeHash, attempts = 0, issuedAt = excluded.issuedAt`,
+       ON CONFLICT (phone) DO UPDATE SET codeHash = excluded.codeHash, issuedAt = excluded.issuedAt`,
     )
-    .run(phone, codeHash(phone, code), storedTime(nowMicros()));
+    .run(phone, codeHash(service.secret, phone, code).toString('hex'), storedTime(nowMicros()));
   service.log(`код доступа для ${phone}: ${code}`);
 }
 
 /** Checks and uses up the code. The fixed test code, when set, is accepted for every known phone. */
 export function takeCode(service: Service, phone: string, code: string): boolean {
   const { db, options } = service;
-  if (options.fixedCode !== null && code === options.fixedCode) {
+  if (options.fixedCode !== null && sameText(code, options.fixedCode)) {
     db.prepare('DELETE FROM access_codes WHERE phone = ?').run(phone);
     return true;
   }
   const stored = one(db, 'SELECT codeHash, attempts FROM access_codes WHERE phone = ?', phone);
   if (!stored) return false;
-  if (stored.codeHash === codeHash(phone, code)) {
+  const storedHash = Buffer.from(String(stored.codeHash), 'hex');
+  const given = codeHash(service.secret, phone, code);
+  if (storedHash.length === given.length && timingSafeEqual(storedHash, given)) {
     db.prepare('DELETE FROM access_codes WHERE phone = ?').run(phone);
     return true;
   }

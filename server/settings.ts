@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { SignInLimitSettings } from './sign_in_limits';
 
 /** What one running service is told; tests pass these directly, `npm start` reads them from the environment. */
 export interface ServerOptions {
@@ -12,7 +13,7 @@ export interface ServerOptions {
   fixedCode: string | null;
   /**
    * HS256 key of the gift-showcase link; the client receives the same value in "prod.env". Null: the
-   * installation makes a random key once and keeps it in its database.
+   * key is made from the service's secret.
    */
   showcaseKey: string | null;
   wsReconnectSec: number;
@@ -24,6 +25,9 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   /** The longest pause while a request arrives, in milliseconds; a connection that stalls longer is closed. */
   bodyTimeoutMs: number;
+  /** Keys the hashes of access codes; null: a random one kept in a file beside the database. */
+  secret: string | null;
+  signInLimits: SignInLimitSettings;
   /** Where the service's log lines go. */
   log: (line: string) => void;
 }
@@ -40,6 +44,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     operator: flagSetting(env, 'SERVER_OPERATOR'),
     requestTimeoutMs: wholeSetting(env, 'SERVER_REQUEST_TIMEOUT_SEC', 30) * 1000,
     bodyTimeoutMs: wholeSetting(env, 'SERVER_BODY_TIMEOUT_SEC', 10) * 1000,
+    secret: env.SERVER_SECRET || null,
+    signInLimits: {
+      perPhone: wholeSetting(env, 'SERVER_SIGN_IN_PHONE_LIMIT', 5),
+      perAddress: wholeSetting(env, 'SERVER_SIGN_IN_ADDRESS_LIMIT', 30),
+      windowMs: 3_600_000,
+    },
     log: (line) => console.log(line),
   };
 }

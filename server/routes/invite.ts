@@ -25,7 +25,7 @@ export function inviteRoutes(api: FastifyInstance, service: Service): void {
     if (role !== null && role !== 'salesMan' && role !== 'vendor') form.fail('roleName', 'неизвестная роль');
     if (role === 'salesMan') {
       form.done();
-      signUp(service, phone);
+      signUp(service, phone, request.ip);
       return {};
     }
     if (role !== 'vendor') form.done();
@@ -37,7 +37,7 @@ export function inviteRoutes(api: FastifyInstance, service: Service): void {
   });
 }
 
-function signUp(service: Service, phone: string): void {
+function signUp(service: Service, phone: string, address: string): void {
   const existing = findUserByPhone(service.db, phone);
   if (existing) {
     if (existing.roleName !== 'salesMan') throw otherRole();
@@ -49,7 +49,9 @@ function signUp(service: Service, phone: string): void {
         'Номер телефона уже подтверждён: войдите с кодом доступа.',
       );
     }
-  } else {
+  }
+  service.signInLimits.send(phone, address);
+  if (!existing) {
     const id = newId();
     insertRow(service.db, 'users', { id, phone, roleName: 'salesMan', createdAt: storedTime(nowMicros()) });
     service.log(`sign-up: representative ${id}`);
@@ -68,6 +70,7 @@ function inviteVendor(service: Service, inviter: Row, phone: string, placeId: st
     if (existing.roleName !== 'vendor') throw otherRole();
     throw new ApiError(409, 'USER_EXISTS', 'Продавец с таким номером уже зарегистрирован.');
   }
+  service.signInLimits.send(phone, null);
   const id = newId();
   insertRow(service.db, 'users', {
     id,

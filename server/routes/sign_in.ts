@@ -23,12 +23,21 @@ export function signInRoutes(api: FastifyInstance, service: Service): void {
     const phone = form.phone();
     const code = form.text('password', { required: 'введите код доступа' });
     form.done();
+    const limits = service.signInLimits;
+    limits.checkAddress(request.ip);
     const user = findUserByPhone(db, phone);
-    if (!user) throw unknownPhone();
+    if (!user) {
+      // Trying phones is guessing too.
+      limits.failed(null, request.ip);
+      throw unknownPhone();
+    }
     checkNotBlocked(user);
+    limits.checkPhone(phone);
     if (!takeCode(service, phone, code ?? '')) {
+      limits.failed(phone, request.ip);
       throw new ApiError(401, 'INVALID_CODE', 'Неверный код доступа.');
     }
+    limits.succeeded(phone);
     const id = String(user.id);
     const token = db.transaction(() => {
       db.prepare('UPDATE users SET phoneVerified = 1, platform = coalesce(?, platform) WHERE id = ?').run(
@@ -45,6 +54,7 @@ export function signInRoutes(api: FastifyInstance, service: Service): void {
     const form = new Form(bodyObject(request.body));
     const phone = form.phone();
     form.done();
+    service.signInLimits.send(phone, request.ip);
     const user = findUserByPhone(db, phone);
     if (!user) throw unknownPhone();
     checkNotBlocked(user);

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -43,7 +43,7 @@ describe('npm start entry', () => {
     expect(await exit).toBe(0);
   });
 
-  it('keeps the data and the showcase key over a restart', async () => {
+  it('keeps the data and the showcase key over a restart, the key not in the database', async () => {
     const keyOf = async () => {
       const { child, listening } = start();
       const origin = await listening;
@@ -53,6 +53,15 @@ describe('npm start entry', () => {
       await exit;
       return /SHOWCASE_TOKEN_KEY=(.*)/.exec(env)?.[1];
     };
-    expect(await keyOf()).toBe(await keyOf());
+    const key = await keyOf();
+    expect(await keyOf()).toBe(key);
+    // The key is made from the service's secret, which lives in a file of its own, not in the database.
+    const stored = readdirSync(dir)
+      .filter((name) => name.startsWith('db.sqlite3') && name !== 'db.sqlite3-secret')
+      .filter((name) => statSync(join(dir, name)).isFile())
+      .map((name) => readFileSync(join(dir, name)).toString('latin1'));
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.some((bytes) => bytes.includes(key ?? 'none'))).toBe(false);
+    expect(statSync(join(dir, 'db.sqlite3-secret')).mode & 0o077).toBe(0);
   });
 });

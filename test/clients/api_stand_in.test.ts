@@ -6,6 +6,7 @@ import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { isJsonObject, type JsonValue, parseJson } from '#/utils/json';
+import { PHONES } from '../../server/demo_data';
 import { failureOf, watchLogAndAlerts } from './api_fixture';
 import { PLATFORM, registerClientServices } from './client_services';
 import { FIXED_CODE, SELLER_PHONE, StandIn } from './stand_in';
@@ -58,6 +59,19 @@ describe('Api.client against the stand-in service', () => {
     const filter = '{"where":{"title":{"like":"каз","options":"i"}},"limit":40}';
     const { data } = await Api.client.get(`cities?filter=${filter}`);
     expect(Array.isArray(data) && data.map((city) => field(city, 'title'))).toEqual(['Казань']);
+  });
+
+  it("a sign-in refused after too many wrong codes shows the service's Russian text", async () => {
+    const wrong = { phone: PHONES.ildar, password: `${FIXED_CODE}0` };
+    for (let i = 0; i < 5; i++) {
+      expect((await failureOf(Api.client.post('/users/login', wrong))).answer?.status).toBe(401);
+    }
+    const refused = await failureOf(Api.client.post('/users/login', { ...wrong, password: FIXED_CODE }));
+    Api.handleError(refused);
+    expect(refused.answer?.status).toBe(429);
+    expect(dialogs).toEqual([
+      ['Слишком много неверных попыток входа. Повторите через 60 мин.', DialogType.error],
+    ]);
   });
 
   it('an error answer with status 422 shows its message and logs the status and the body', async () => {
