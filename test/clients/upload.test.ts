@@ -48,8 +48,9 @@ beforeEach(async () => {
   Config.load(new Map([['API_BASE_URL', `${origin}/api/`]]));
   await registerClientServices(null);
   watchLogAndAlerts();
-  Api.connectTimeout = 300;
-  Api.receiveTimeout = 300;
+  // Wide enough for building a body on a busy machine; each test narrows the one it is about.
+  Api.connectTimeout = 2000;
+  Api.receiveTimeout = 1000;
 });
 
 afterEach(() => {
@@ -62,24 +63,22 @@ afterEach(() => {
 
 describe('the time-outs of a request with a body', () => {
   it('a large upload that the service reads slowly succeeds: nothing limits the sending', async () => {
-    // Time-outs that leave room for building the large body on a busy machine.
-    Api.connectTimeout = 1000;
-    Api.receiveTimeout = 1000;
     service = (request, response) => {
       // Takes the first piece, then stops reading for longer than both time-outs together.
       request.once('data', () => {
         request.pause();
-        setTimeout(() => request.resume(), 2500);
+        setTimeout(() => request.resume(), 3500);
       });
       readAll(request, (size) => response.writeHead(200).end(`{"size":${size}}`));
     };
     const started = performance.now();
     const { data } = await Api.client.post('/fileUpload/single', form(LARGE));
-    expect(performance.now() - started).toBeGreaterThan(2500);
+    expect(performance.now() - started).toBeGreaterThan(3500);
     expect((data as { size: number }).size).toBeGreaterThan(LARGE);
   });
 
   it('a service that takes the whole upload and then stays silent gets the receive time-out text', async () => {
+    Api.receiveTimeout = 300;
     service = (request) => readAll(request, () => {});
     const failure = await failureOf(Api.client.post('/fileUpload/single', form(1024 * 1024)));
     expect([failure.kind, Api.errorMessage(failure)]).toEqual([
