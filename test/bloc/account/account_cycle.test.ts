@@ -40,6 +40,7 @@ import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { LoadingChanged as TicketLoading } from '#/bloc/ticket/ticket_event';
 import { TicketState } from '#/bloc/ticket/ticket_state';
 import { UserBloc } from '#/bloc/user/user_bloc';
+import { LoadingChanged as UserLoading } from '#/bloc/user/user_event';
 import { UserState } from '#/bloc/user/user_state';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { VendorsChanged } from '#/bloc/vendor/vendor_event';
@@ -87,7 +88,7 @@ const RESET: readonly [HolderClass, () => unknown, () => object][] = [
   [PassportBloc, PassportState.initial, () => new PassportLoading(true)],
   [PlaceBloc, PlaceState.initial, () => new PlaceLoading(true)],
   [TicketBloc, TicketState.initial, () => new TicketLoading(true)],
-  [UserBloc, UserState.initial, () => new CampaignLoading(true)],
+  [UserBloc, UserState.initial, () => new UserLoading(true)],
 ];
 
 /** The seven holders whose states logout keeps. */
@@ -161,7 +162,7 @@ describe('a seller signs in and out', () => {
     await waitUntil(() => Services.find(UserBloc).state.user !== null && !login.state.loading, 'the sign-in');
     const user = Services.find(UserBloc).state.user as User;
     expect(user.roleName).toBe('vendor');
-    expect(sent.filter((line) => !line.startsWith('UserBloc'))).toEqual([
+    expect(sent.filter((line) => !line.startsWith('UserBloc')).slice(0, 7)).toEqual([
       'LoginBloc LoginUser',
       'RewardBloc Reset',
       'VendorBloc Reset',
@@ -175,7 +176,10 @@ describe('a seller signs in and out', () => {
         Services.find(RewardBloc).state.rewards.length > 0 &&
         Services.find(CampaignSelectorBloc).state.campaign !== null &&
         Services.find(MessageBloc).state.messages.length > 0 &&
-        [RewardBloc, CampaignSelectorBloc, MessageBloc].every((type) => !holder(type).state.loading),
+        Services.find(TicketBloc).state.tickets.length > 0 &&
+        [RewardBloc, CampaignSelectorBloc, MessageBloc, TicketBloc].every(
+          (type) => !holder(type).state.loading,
+        ),
       'the fetches the sign-in started',
     );
     expect(shown.alerts).toEqual([]);

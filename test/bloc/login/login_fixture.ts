@@ -7,6 +7,7 @@ import { Keys } from '#/keys';
 import type { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
+import { loginEventsKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import type { Focusable } from '#/widgets/form/focus_node';
@@ -58,6 +59,7 @@ export async function loginWorld(
   Keys.scaffold = navigator.top;
   const bloc = new LoginBloc();
   Services.register(LoginBloc, bloc);
+  Services.register(loginEventsKey, bloc);
   await settle();
   const started = performance.now();
   const focused: number[] = [];

@@ -7,6 +7,8 @@ import {
   SalesManChanged,
   ShowPasswordChanged,
 } from '#/bloc/login/login_event';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { UpdateTickets } from '#/bloc/ticket/ticket_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset, UserChanged } from '#/bloc/user/user_event';
 import { TABLE_NAMES } from '#/database/schema';
@@ -104,6 +106,16 @@ describe('relogin against the stand-in', () => {
     await relogin(true);
     expect(shown.alerts).toEqual([]);
     expect(userBloc().state.user).toBe(before);
+  });
+
+  it('a receipt refresh that asks for the user reloads him, silent as the refresh', async () => {
+    const before = await signedInAs(
+      SELLER_PHONE,
+      (user) => User.fromJson({ ...user.toJson(), score: -1 }) as User,
+    );
+    await runToEnd(world.bloc, () => Services.find(TicketBloc).add(new UpdateTickets(true, true)));
+    expect(userBloc().state.user?.score).not.toBe(before.score);
+    expect(shown.alerts).toEqual([]);
   });
 
   it('the "relogin" notice reloads the user silently', async () => {

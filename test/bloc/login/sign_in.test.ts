@@ -14,7 +14,7 @@ import type { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
-import { CHECKING } from '../../../server/demo_data';
+import { CHECKING, PHONES } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
@@ -77,7 +77,7 @@ describe('seller sign-in against the stand-in', () => {
   it('"Войти" stores the user, starts his fetches, opens "home" above "login" and connects the socket', async () => {
     const sent = recordEvents(FAN_OUT);
     await signIn(`+${SELLER_PHONE}`);
-    expect(sent).toEqual([
+    expect(sent.slice(0, 6)).toEqual([
       'RewardBloc Reset',
       'VendorBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
@@ -95,6 +95,23 @@ describe('seller sign-in against the stand-in', () => {
     expect(Socket._ws?.readyState).toBe(WebSocket.OPEN);
     expect(shown.alerts).toEqual([]);
     expect(shown.lines.filter((line) => line.includes(user.accessToken as string))).toEqual([]);
+  });
+
+  it('a seller without a status gets no receipt refresh and lands on "home"', async () => {
+    const sent = recordEvents(FAN_OUT);
+    await signIn(`+${PHONES.maria}`);
+    expect(signedIn()?.status).toBeNull();
+    expect(sent).not.toContain('TicketBloc UpdateTickets');
+    // What the operations started by these events send later follows.
+    expect(sent.slice(0, 5)).toEqual([
+      'RewardBloc Reset',
+      'VendorBloc Reset',
+      'CampaignSelectorBloc SelectCampaign',
+      'RewardBloc FindMyRewards',
+      'MessageBloc FetchMessages',
+    ]);
+    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['login', 'home']);
   });
 
   it('every "+" of the phone is removed before it is sent', async () => {
@@ -130,7 +147,7 @@ describe('representative sign-up against the stand-in', () => {
 
     const sent = recordEvents(FAN_OUT);
     await signIn(phone);
-    expect(sent).toEqual([
+    expect(sent.slice(0, 5)).toEqual([
       'RewardBloc Reset',
       'VendorBloc Reset',
       'PlaceBloc FindMyPlaces',
