@@ -4,8 +4,9 @@ import { Screen } from './screen';
 /** The receipt reader: camera square, the manual and gallery buttons, the receipts list icon. */
 export class TicketReaderScreen extends Screen {
   async expectShown(): Promise<void> {
-    await this.expectTitle('Регистрация чеков');
-    await expect(this.page.getByText('Наведите камеру')).toBeVisible();
+    const root = this.page.locator('[data-route="ticket-reader"]');
+    await expect(root.getByRole('heading', { level: 1, name: 'Регистрация чеков' })).toBeVisible();
+    await expect(root.getByText('Наведите камеру')).toBeVisible();
   }
 
   get camera(): Locator {

@@ -4,8 +4,8 @@ import { Screen } from './screen';
 /** The receipts list: receipt tiles, newest first, and the refresh icon. */
 export class TicketsScreen extends Screen {
   async expectShown(): Promise<void> {
-    await expect(this.page.locator('[data-route="tickets"]')).toBeVisible();
-    await this.expectTitle('Регистрация чеков');
+    const root = this.page.locator('[data-route="tickets"]');
+    await expect(root.getByRole('heading', { level: 1, name: 'Регистрация чеков' })).toBeVisible();
   }
 
   get tiles(): Locator {

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { nextRoute } from '#/routers/next_route';
 import type { PageBuilder, Router } from '#/routers/router';
 import { HomeScreen } from '#/screens/home_screen';
 import { LoginScreen } from '#/screens/login_screen';
 import { LogoutScreen } from '#/screens/logout_screen';
+import { TicketReaderScreen } from '#/screens/ticket_reader_screen';
+import { TicketScreen } from '#/screens/ticket_screen';
+import { TicketsScreen } from '#/screens/tickets_screen';
+import { Services } from '#/services/services';
 
 /**
  * The named routes, in the order of the client's route table: login, logout, home, user, passport,
@@ -15,6 +20,9 @@ const table: readonly (readonly [name: string, build: PageBuilder])[] = [
   ['login', () => <LoginScreen />],
   ['logout', () => <LogoutScreen />],
   ['home', () => <HomeScreen />],
+  ['ticket-reader', () => <TicketReaderScreen />],
+  ['tickets', () => <TicketsScreen />],
+  ['ticket', () => <TicketScreen bloc={Services.find(TicketBloc)} />],
 ];
 
 function NotFound(): ReactNode {

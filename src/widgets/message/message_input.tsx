@@ -1,5 +1,5 @@
 import './message.css';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { BlocBuilder } from '#/bloc/bloc_builder';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { HideInput } from '#/bloc/message/message_event';
@@ -23,6 +23,11 @@ export function MessageInput({ onSend }: { onSend: () => unknown }) {
   const bloc = Services.find(MessageBloc);
   const { inputDisplayed } = useBlocWhen(bloc, displayedChanged);
   const page = usePage();
+  // The holder asks for the focus as it shows the panel; a field still hidden cannot take it, so the
+  // request is served again once the panel is on screen.
+  useLayoutEffect(() => {
+    if (inputDisplayed && !bloc.inputFocus.hasFocus) bloc.inputFocus.requestFocus();
+  }, [bloc, inputDisplayed]);
   // The back key closes the panel and leaves the screen as well.
   useEffect(
     () =>

@@ -1,0 +1,63 @@
+import { expectAccessible } from './fixtures/axe';
+import { cameraTest as test } from './fixtures/camera';
+import { todaysReceiptQr } from './fixtures/receipts';
+import { expect } from './fixtures/test';
+import { HomeScreen } from './pages/home_screen';
+import { TicketReaderScreen } from './pages/ticket_reader_screen';
+import { TicketsScreen } from './pages/tickets_screen';
+
+test.describe('scanning a receipt', () => {
+  test('the code gives "Чек сохранен" once, then "Чек уже сохранен"; the list follows its status', async ({
+    cameraPage,
+    seller,
+    openAs,
+  }) => {
+    const { text, fd } = todaysReceiptQr();
+    const { page } = await cameraPage(text, { codeSeconds: 3, blankSeconds: 2 });
+    await openAs(seller, { page });
+    await new HomeScreen(page).openReader();
+    const reader = new TicketReaderScreen(page);
+    await reader.expectShown();
+    await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
+    await reader.screenshot('reader - code saved');
+    await expectAccessible(page, 'ticket-reader-camera');
+    // The code stays in view: no second report until it comes back after the blank stretch.
+    await expect(reader.toast('Чек уже сохранен')).toBeVisible({ timeout: 15_000 });
+
+    await reader.openReceipts();
+    const list = new TicketsScreen(page);
+    await expect(list.tiles).toHaveCount(1);
+    await list.expectStatus(String(fd), 'Не обработан');
+    await list.screenshot('receipts - one scanned');
+    await expectAccessible(page, 'tickets');
+    await list.process(String(fd));
+    await expect(list.tile(String(fd)).locator('.ticket-card-phrase')).not.toHaveText('Не обработан');
+    await list.screenshot('receipts - processed');
+  });
+
+  test('a code shown while the receipts list is on top is ignored', async ({
+    cameraPage,
+    seller,
+    openAs,
+  }) => {
+    const { text } = todaysReceiptQr();
+    // Long blank stretches: the list opens while the code is away and stays on top through its next showing.
+    const { page } = await cameraPage(text, { codeSeconds: 2, blankSeconds: 5 });
+    await openAs(seller, { page });
+    await new HomeScreen(page).openReader();
+    const reader = new TicketReaderScreen(page);
+    await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
+    await reader.openReceipts();
+    const list = new TicketsScreen(page);
+    await expect(list.tiles).toHaveCount(1);
+    // Two full rounds of the video with the list on top: no duplicate notice, still one receipt.
+    const duplicate = reader.toast('Чек уже сохранен');
+    for (let i = 0; i < 28; i++) {
+      await expect(duplicate).toHaveCount(0);
+      await page.waitForTimeout(500);
+    }
+    await expect(list.tiles).toHaveCount(1);
+    await list.tapBack();
+    await expect(duplicate).toBeVisible({ timeout: 15_000 });
+  });
+});

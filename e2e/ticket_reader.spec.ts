@@ -1,0 +1,50 @@
+import { expectAccessible } from './fixtures/axe';
+import { plainPicture, qrPicture, todaysReceiptQr } from './fixtures/receipts';
+import { expect, test } from './fixtures/test';
+import { HomeScreen } from './pages/home_screen';
+import { TicketReaderScreen } from './pages/ticket_reader_screen';
+import { TicketsScreen } from './pages/tickets_screen';
+
+test.describe('receipt reader without a camera', () => {
+  test.beforeEach(async ({ page, seller, openAs }) => {
+    await openAs(seller);
+    await new HomeScreen(page).openReader();
+    await new TicketReaderScreen(page).expectShown();
+  });
+
+  test('keeps the grey square with its line; the list button still works', async ({ page }) => {
+    const reader = new TicketReaderScreen(page);
+    await expect(reader.cameraLine).toHaveText(/^(Нет доступа к камере|Камера не найдена|Камера недоступна)/);
+    await expect(reader.camera).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+    await reader.screenshot('reader - no camera');
+    await expectAccessible(page, 'ticket-reader');
+
+    await reader.openReceipts();
+    await new TicketsScreen(page).expectShown();
+  });
+
+  test('a gallery picture of a QR code goes through the cropper to a stored receipt', async ({ page }) => {
+    const reader = new TicketReaderScreen(page);
+    const { text, fd } = todaysReceiptQr();
+    const chooser = page.waitForEvent('filechooser');
+    await reader.openGallery();
+    await (await chooser).setFiles(await qrPicture(text));
+    await expect(page.getByRole('heading', { name: 'Зона QR кода' })).toBeVisible();
+    await reader.screenshot('reader - gallery cropper');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(reader.toast('Чек сохранен')).toBeVisible();
+    await reader.openReceipts();
+    const list = new TicketsScreen(page);
+    await expect(list.tile(String(fd))).toBeVisible();
+  });
+
+  test('a gallery picture without a code gives "Чек не распознан"', async ({ page }) => {
+    const reader = new TicketReaderScreen(page);
+    const chooser = page.waitForEvent('filechooser');
+    await reader.openGallery();
+    await (await chooser).setFiles(plainPicture());
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(reader.toast('Чек не распознан')).toBeVisible();
+    await reader.expectShown();
+  });
+});

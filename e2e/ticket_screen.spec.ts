@@ -1,0 +1,102 @@
+import { expectAccessible } from './fixtures/axe';
+import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
+import { HomeScreen } from './pages/home_screen';
+import { TicketScreen } from './pages/ticket_screen';
+import { TicketsScreen } from './pages/tickets_screen';
+
+/** A receipt of the seller's own, registered through the stand-in; gives its fiscal document number. */
+async function registerReceipt(standIn: StandIn, seller: SignedIn): Promise<number> {
+  const fd = 100_000 + Math.floor(Math.random() * 800_000);
+  await standIn.api(seller, 'POST', '/tickets/register', {
+    operationType: 1,
+    dateTime: new Date(Date.now() - 3_600_000).toISOString(),
+    createdAt: new Date().toISOString(),
+    fiscalDriveNumber: '9960440300033333',
+    fiscalDocumentNumber: fd,
+    fiscalSign: 3_200_000_000 + fd,
+    totalSum: 12_345,
+    qr: `t=20240101T1200&s=123.45&fn=9960440300033333&i=${fd}&fp=${3_200_000_000 + fd}&n=1`,
+    userId: seller.id,
+    items: [],
+    photos: [],
+  });
+  return fd;
+}
+
+async function openReceipts(page: import('@playwright/test').Page): Promise<TicketsScreen> {
+  await new HomeScreen(page).openReceipts();
+  const list = new TicketsScreen(page);
+  await list.expectShown();
+  return list;
+}
+
+test.describe('receipt screen', () => {
+  test('shows the card with its QR code and table, and a message written about it', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const fd = await registerReceipt(standIn, seller);
+    await openAs(seller);
+    const list = await openReceipts(page);
+    await list.refresh();
+    await list.open(String(fd));
+    const receipt = new TicketScreen(page);
+    await receipt.expectTitle(`ЧЕК  ${fd}`);
+    await expect(receipt.qr).toBeVisible();
+    await expect(receipt.card).toContainText('₽ 123.45');
+    await expect(receipt.card).toContainText('9960440300033333');
+    await receipt.screenshot('receipt - card');
+    await expectAccessible(page, 'ticket');
+
+    await receipt.writeMessage('Чек не начислен, проверьте');
+    await expect(receipt.messages).toHaveCount(1);
+    await expect(receipt.messages.first()).toContainText('Чек не начислен, проверьте');
+    await receipt.screenshot('receipt - with message');
+  });
+
+  test('a failing refresh shows the service message and keeps the receipts', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const fd = await registerReceipt(standIn, seller);
+    await openAs(seller);
+    const list = await openReceipts(page);
+    await list.refresh();
+    await expect(list.tile(String(fd))).toBeVisible();
+    await page.route('**/api/tickets?filter=**', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: { statusCode: 500, name: 'Error', message: 'Сервис временно недоступен.' },
+        }),
+      }),
+    );
+    await list.refresh();
+    await list.closeDialog('Сервис временно недоступен.');
+    await expect(list.tile(String(fd))).toBeVisible();
+  });
+
+  test('a pull-down without a connection tells so and lets the indicator go', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const fd = await registerReceipt(standIn, seller);
+    await openAs(seller);
+    const list = await openReceipts(page);
+    await list.refresh();
+    await list.open(String(fd));
+    const receipt = new TicketScreen(page);
+    await receipt.expectTitle(`ЧЕК  ${fd}`);
+    await page.route('**/api/messages**', (route) => route.abort('internetdisconnected'));
+    await receipt.pullDown();
+    await receipt.closeDialog('Отсутствует подключение к интернету.');
+    await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
+  });
+});
