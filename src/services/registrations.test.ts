@@ -14,6 +14,7 @@ import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
@@ -95,6 +96,7 @@ describe('registerServices', () => {
       InitBloc.name,
       PassportBloc.name,
       TicketBloc.name,
+      TicketManualBloc.name,
       RewardBloc.name,
       CityBloc.name,
       PlaceBloc.name,

@@ -24,6 +24,7 @@ import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { RewardsChanged } from '#/bloc/reward/reward_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { ProcessRandomTicket, TicketsChanged } from '#/bloc/ticket/ticket_event';
+import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -83,7 +84,7 @@ export async function registerServices(): Promise<void> {
   await registerInitBloc();
   await registerPassportBloc();
   await registerTicketBloc();
-  // registerTicketManualBloc
+  await registerTicketManualBloc();
   // registerTicketPhotoBloc
   await registerRewardsBloc();
   await registerCityBloc();
@@ -258,6 +259,10 @@ async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
   bloc.add(new TicketsChanged(await allRows('ticket', Ticket.fromDatabase)));
   Services.register(TicketBloc, bloc);
+}
+
+async function registerTicketManualBloc(): Promise<void> {
+  Services.register(TicketManualBloc, new TicketManualBloc());
 }
 
 /** Every third minute, for as long as the client runs, one receipt of a signed-in seller is processed. */

@@ -23,6 +23,8 @@ import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { FindMyRewards, Reset as ResetRewards } from '#/bloc/reward/reward_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { Reset as ResetTickets, UpdateTickets } from '#/bloc/ticket/ticket_event';
+import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
+import { Reset as ResetTicketManual } from '#/bloc/ticket_manual/ticket_manual_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -248,5 +250,6 @@ function resetHolders(): void {
   Services.find(PassportBloc).add(new ResetPassport());
   Services.find(PlaceBloc).add(new ResetPlace());
   Services.find(TicketBloc).add(new ResetTickets());
+  Services.find(TicketManualBloc).add(new ResetTicketManual());
   Services.find(UserBloc).add(new ResetUser());
 }

@@ -39,6 +39,9 @@ import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { LoadingChanged as TicketLoading } from '#/bloc/ticket/ticket_event';
 import { TicketState } from '#/bloc/ticket/ticket_state';
+import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
+import { LoadingChanged as TicketManualLoading } from '#/bloc/ticket_manual/ticket_manual_event';
+import { TicketManualState } from '#/bloc/ticket_manual/ticket_manual_state';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { LoadingChanged as UserLoading } from '#/bloc/user/user_event';
 import { UserState } from '#/bloc/user/user_state';
@@ -88,6 +91,7 @@ const RESET: readonly [HolderClass, () => unknown, () => object][] = [
   [PassportBloc, PassportState.initial, () => new PassportLoading(true)],
   [PlaceBloc, PlaceState.initial, () => new PlaceLoading(true)],
   [TicketBloc, TicketState.initial, () => new TicketLoading(true)],
+  [TicketManualBloc, TicketManualState.initial, () => new TicketManualLoading(true)],
   [UserBloc, UserState.initial, () => new UserLoading(true)],
 ];
 

@@ -9,6 +9,7 @@ import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import {
   campaignCityStateKey,
@@ -41,6 +42,7 @@ export function registerAccountHolders(): void {
   Services.register(CampaignSelectorBloc, new CampaignSelectorBloc());
   Services.register(MessageBloc, new MessageBloc());
   Services.register(TicketBloc, new TicketBloc());
+  Services.register(TicketManualBloc, new TicketManualBloc());
   const vendors = new VendorBloc();
   Services.register(VendorBloc, vendors);
   Services.register(vendorStateKey, vendors);

@@ -1,0 +1,123 @@
+import { Bloc } from '#/bloc/bloc';
+import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { AddTicketFromQr } from '#/bloc/ticket/ticket_event';
+import { Keys } from '#/keys';
+import { Services } from '#/services/services';
+import { dateFormat, timeOfDayToDate } from '#/utils/date_time';
+import { parseDouble, parseInt as parseWhole } from '#/utils/number';
+import { FocusNode } from '#/widgets/form/focus_node';
+import { FormKey } from '#/widgets/form/form_key';
+import { TextController } from '#/widgets/form/text_controller';
+import {
+  DateChanged,
+  FiscalDocumentNumberChanged,
+  FiscalDriveNumberChanged,
+  FiscalSignChanged,
+  LoadingChanged,
+  OperationTypeChanged,
+  Reset,
+  type TicketManualEvent,
+  TimeChanged,
+  TotalSumChanged,
+} from './ticket_manual_event';
+import { TicketManualState } from './ticket_manual_state';
+
+/**
+ * A whole number typed into a field; none for a field without digits, so that a cleared field
+ * never submits the number it held before. Undefined when the text is no number (too long).
+ */
+function typedWhole(text: string): number | bigint | null | undefined {
+  if (!/\d/.test(text)) return null;
+  try {
+    return parseWhole(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A sum typed into the sum field; undefined when the text is no number. */
+function typedSum(text: string): number | null | undefined {
+  try {
+    return parseDouble(text)?.value ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The manual receipt form: its typed values, its controllers, and its submission as a QR text. */
+export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState> {
+  /** The form puts a fresh key here each time it is created. */
+  formKey = new FormKey();
+  readonly dateController = new TextController();
+  readonly timeController = new TextController();
+  readonly totalSumController = new TextController();
+  readonly fiscalDriveNumberController = new TextController();
+  readonly fiscalDocumentNumberController = new TextController();
+  readonly fiscalSignController = new TextController();
+  readonly operationTypeController = new TextController();
+  readonly totalSumFocus = new FocusNode();
+
+  constructor() {
+    super(TicketManualState.initial());
+    this.on(Reset, (_, emit) => emit(TicketManualState.initial()));
+    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.on(DateChanged, (event, emit) => {
+      this.dateController.text = event.date === null ? '' : dateFormat('dd.MM.yyyy', event.date);
+      emit(this.state.rebuild((b) => (b.date = event.date)));
+    });
+    this.on(TimeChanged, (event, emit) => {
+      const today = timeOfDayToDate(event.time);
+      this.timeController.text = today === null ? '' : dateFormat('HH:mm', today);
+      emit(this.state.rebuild((b) => (b.time = event.time)));
+    });
+    this.onSet(TotalSumChanged, (state, event) => state.rebuild((b) => (b.totalSum = event.totalSum)));
+    this.onSet(FiscalDriveNumberChanged, (state, event) =>
+      state.rebuild((b) => (b.fiscalDriveNumber = event.fiscalDriveNumber)),
+    );
+    this.onSet(FiscalDocumentNumberChanged, (state, event) =>
+      state.rebuild((b) => (b.fiscalDocumentNumber = event.fiscalDocumentNumber)),
+    );
+    this.onSet(FiscalSignChanged, (state, event) => state.rebuild((b) => (b.fiscalSign = event.fiscalSign)));
+    this.onSet(OperationTypeChanged, (state, event) =>
+      state.rebuild((b) => (b.operationType = event.operationType)),
+    );
+
+    this.#listen(this.totalSumController, typedSum, (sum) => new TotalSumChanged(sum));
+    this.fiscalDriveNumberController.addListener(() =>
+      this.add(new FiscalDriveNumberChanged(this.fiscalDriveNumberController.text)),
+    );
+    this.#listen(this.fiscalDocumentNumberController, typedWhole, (n) => new FiscalDocumentNumberChanged(n));
+    this.#listen(this.fiscalSignController, typedWhole, (n) => new FiscalSignChanged(n));
+    this.#listen(this.operationTypeController, typedWhole, (n) => new OperationTypeChanged(n));
+    // The other fields start empty as created; only the operation type is written, which sends its 1.
+    this.operationTypeController.text = String(TicketManualState.initial().operationType);
+    this.totalSumFocus.addListener(() => this.#showSumWithKopecks());
+  }
+
+  /** Validates the form and hands its QR text to the receipt intake, then closes the screen. */
+  submit(): void {
+    if (!this.formKey.validate()) return;
+    const qr = this.state.qr;
+    if (qr === null) return;
+    Services.find(TicketBloc).add(new AddTicketFromQr(qr));
+    const navigator = Keys.scaffold?.navigator;
+    if (navigator?.canPop) navigator.pop();
+  }
+
+  /** Sends the field's value on every change; a text its reader refuses sends nothing. */
+  #listen<T>(
+    controller: TextController,
+    read: (text: string) => T | undefined,
+    event: (value: T) => TicketManualEvent,
+  ): void {
+    controller.addListener(() => {
+      const value = read(controller.text);
+      if (value !== undefined) this.add(event(value));
+    });
+  }
+
+  #showSumWithKopecks(): void {
+    const sum = this.state.totalSum;
+    if (sum !== null && !this.totalSumFocus.hasFocus) this.totalSumController.text = sum.toFixed(2);
+  }
+}
