@@ -229,6 +229,17 @@ describe('FocusNode', () => {
     await view.unmount();
   });
 
+  it('giving the focus up reaches a field that has no node of the holder', async () => {
+    const holder = new PhoneHolder();
+    const view = await mount(<PhoneForm holder={holder} />);
+    const [phone] = inputs(view.container);
+    await settle(() => phone.focus());
+    expect(view.container.ownerDocument.activeElement).toBe(phone);
+    await settle(() => FocusNode.clearFocus());
+    expect(view.container.ownerDocument.activeElement).not.toBe(phone);
+    await view.unmount();
+  });
+
   it('a request made before its field is shown is served when the field appears', async () => {
     const holder = new PhoneHolder();
     const view = await mount(<PhoneForm holder={holder} showCode={false} />);

@@ -6,9 +6,10 @@ import {
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import type { FocusNode } from './focus_node';
+import { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
 
@@ -67,6 +68,9 @@ export function TextField({
   disabled = false,
 }: TextFieldProps) {
   const id = useId();
+  // A field without a holder's node still has one, so that `FocusNode.clearFocus()` reaches it.
+  const [ownFocus] = useState(() => new FocusNode());
+  const node = focusNode ?? ownFocus;
   const input = useRef<HTMLInputElement>(null);
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const current = useCallback(() => controller.value, [controller]);
@@ -82,10 +86,10 @@ export function TextField({
       element.setSelectionRange(start, end);
   }, [value]);
 
-  useLayoutEffect(() => {
-    if (focusNode === undefined) return;
-    return focusNode.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
-  }, [focusNode]);
+  useLayoutEffect(
+    () => node.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }),
+    [node],
+  );
 
   const style = {
     '--field-size': fontSize && `${fontSize}px`,
@@ -123,8 +127,8 @@ export function TextField({
           const held = controller.selection;
           if (start !== held.start || end !== held.end) controller.selection = { start, end };
         }}
-        onFocus={() => focusNode?.focusChanged(true)}
-        onBlur={() => focusNode?.focusChanged(false)}
+        onFocus={() => node.focusChanged(true)}
+        onBlur={() => node.focusChanged(false)}
         onClick={onTap}
       />
       {error !== null && (
