@@ -15,6 +15,7 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
@@ -97,6 +98,7 @@ describe('registerServices', () => {
       PassportBloc.name,
       TicketBloc.name,
       TicketManualBloc.name,
+      TicketPhotoBloc.name,
       RewardBloc.name,
       CityBloc.name,
       PlaceBloc.name,

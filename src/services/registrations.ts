@@ -25,6 +25,7 @@ import { RewardsChanged } from '#/bloc/reward/reward_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { ProcessRandomTicket, TicketsChanged } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -85,7 +86,7 @@ export async function registerServices(): Promise<void> {
   await registerPassportBloc();
   await registerTicketBloc();
   await registerTicketManualBloc();
-  // registerTicketPhotoBloc
+  await registerTicketPhotoBloc();
   await registerRewardsBloc();
   await registerCityBloc();
   await registerPlaceBloc();
@@ -263,6 +264,10 @@ async function registerTicketBloc(): Promise<void> {
 
 async function registerTicketManualBloc(): Promise<void> {
   Services.register(TicketManualBloc, new TicketManualBloc());
+}
+
+async function registerTicketPhotoBloc(): Promise<void> {
+  Services.register(TicketPhotoBloc, new TicketPhotoBloc());
 }
 
 /** Every third minute, for as long as the client runs, one receipt of a signed-in seller is processed. */
