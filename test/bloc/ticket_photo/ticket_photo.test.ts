@@ -205,7 +205,7 @@ describe('sending a photo receipt', () => {
     await start(null, NO_SERVICE);
     await takePictures(2);
     photo.add(new SendTicket());
-    await waitUntil(() => states.at(-1)?.loading === false && states.length > 2, 'the end of the upload');
+    await waitUntil(() => screen.dialogs.length === 1 && !photo.state.loading, 'the end of the upload');
     expect(screen.dialogs).toEqual([['Отсутствует подключение к интернету.', DialogType.error]]);
     expect(photo.state.photos).toHaveLength(2);
     expect(client.bloc.state.tickets).toEqual([]);
