@@ -97,7 +97,7 @@ function openService(options: ServerOptions): Service {
   const service: Service = {
     db,
     files: new FileStore(db, filesDir, options.maxUploadBytes),
-    sockets: new SocketHub(options.log),
+    sockets: new SocketHub(options.log, options.wsKeepAliveSec),
     options,
     showcaseKey: options.showcaseKey ?? derived(secret, 'showcase-token-key'),
     secret,

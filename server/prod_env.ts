@@ -23,6 +23,10 @@ export function prodEnv(origin: string, options: ServerOptions, showcaseKey: str
     ['CHOOSE_BASE_URL', `${origin}/showcase`],
     ['WS_BASE_URL', `${ws}/socket`],
     ['WS_RECONNECT_TIMEOUT_SEC', options.wsReconnectSec],
+    // Without keep-alive frames the client must not watch for them.
+    ...(options.wsKeepAliveSec > 0
+      ? [['WS_KEEP_ALIVE_SEC', options.wsKeepAliveSec] as [string, number]]
+      : []),
     ['DATABASE_DIR', 'quorvane.sqlite3'],
     ['DATABASE_VER', 2],
     ['IMAGE_MAX_WIDTH', 1280],

@@ -64,6 +64,11 @@ describe('Config readers', () => {
     expect(Config.int('WS_RECONNECT_TIMEOUT_SEC')).toBe(7);
   });
 
+  it('tells a missing key from an empty one', () => {
+    Config.load(new Map([['EMPTY', '']]));
+    expect([Config.has('EMPTY'), Config.has('MISSING')]).toEqual([true, false]);
+  });
+
   it('has no defaults: a missing key is a configuration error', () => {
     expect(() => Config.text('CDN_BASE_URL')).toThrow(ConfigError);
     expect(() => Config.int('DATABASE_VER')).toThrow(ConfigError);

@@ -44,6 +44,11 @@ export const Config = {
     values = new Map(map);
   },
 
+  /** Whether the key is there at all: for the few settings whose absence switches something off. */
+  has(key: string): boolean {
+    return values.has(key);
+  },
+
   text(key: string): string {
     const value = values.get(key);
     if (value === undefined) throw new ConfigError(`The configuration has no ${key}`);

@@ -7,6 +7,14 @@ import { NoticeRoutes } from './socket_events';
 import { describeError, frameForLog, hideToken, socketAddress } from './socket_text';
 import { closeWebSocket, ignore, isOpen, openWebSocket, type WebSocketLike } from './web_socket';
 
+const KEEP_ALIVE_KEY = 'WS_KEEP_ALIVE_SEC';
+
+interface Watchdog {
+  readonly socket: WebSocketLike;
+  readonly limitMs: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 /**
  * The one receive-only connection to the service while a user is signed in. Notices become
  * events of their holders; a connection that ends is reopened after the configured delay.
@@ -19,6 +27,13 @@ export class Socket {
   static #connecting: WebSocketLike | null = null;
   /** The one reconnect waiting for its delay; a newer connect or reconnect replaces it. */
   static #retry: { timer: ReturnType<typeof setTimeout>; cancel: () => void } | null = null;
+  /** Ends the open connection when nothing has arrived on it for two keep-alive intervals. */
+  static #watchdog: Watchdog | null = null;
+  /**
+   * How long the opening handshake may take. Start-up waits for the first attempt, so a service
+   * that accepts the connection and never answers must not hold it for longer than this.
+   */
+  static handshakeTimeoutMs = 10_000;
 
   static get _userBloc(): UserBloc {
     return Services.find(UserBloc);
@@ -44,7 +59,8 @@ export class Socket {
     let socket: WebSocketLike;
     try {
       if (token === null || token === '') throw new Error('The user has no access token.');
-      const opening = openWebSocket(socketAddress(Config.text('WS_BASE_URL'), token));
+      const address = socketAddress(Config.text('WS_BASE_URL'), token);
+      const opening = openWebSocket(address, Socket.handshakeTimeoutMs);
       Socket.#connecting = opening.socket;
       socket = await opening.opened;
     } catch (error) {
@@ -62,11 +78,16 @@ export class Socket {
     }
     Socket._ws = socket;
     socket.onmessage = (event: { readonly data: unknown }) => {
+      Socket.#heard();
       if (typeof event.data === 'string') Socket._onMessage(event.data);
     };
     socket.onerror = (error: unknown) => Socket._onError(error);
-    socket.onclose = () => void Socket._onDisconnect();
+    socket.onclose = () => {
+      Socket.#stopWatchdog();
+      void Socket._onDisconnect();
+    };
     log.debug('Socket: Connected!');
+    Socket.#startWatchdog(socket);
   }
 
   /** Closes the current connection; an attempt still under way is abandoned. */
@@ -125,8 +146,46 @@ export class Socket {
     log.debug(`Socket [onError]: ${hideToken(describeError(error), token)}`);
   }
 
+  /**
+   * Watches the new connection when the service says how often it sends its keep-alive frame
+   * (`WS_KEEP_ALIVE_SEC`). A connection that went quiet without a close (a frozen service, a
+   * network that dropped it in mid-frame) never ends by itself; after two intervals without any
+   * frame it is counted as failed and replaced. Without the setting nothing is watched, so a
+   * service that sends no keep-alive frames is never dropped.
+   */
+  static #startWatchdog(socket: WebSocketLike): void {
+    const seconds = keepAliveSeconds();
+    if (seconds === null) return;
+    Socket.#watchdog = { socket, limitMs: 2 * seconds * 1000, timer: undefined };
+    Socket.#heard();
+  }
+
+  /** Something arrived: the watch starts again. */
+  static #heard(): void {
+    const watchdog = Socket.#watchdog;
+    if (watchdog === null) return;
+    clearTimeout(watchdog.timer);
+    watchdog.timer = setTimeout(() => Socket.#silent(watchdog), watchdog.limitMs);
+  }
+
+  static #stopWatchdog(): void {
+    clearTimeout(Socket.#watchdog?.timer);
+    Socket.#watchdog = null;
+  }
+
+  /** Nothing arrived in time: the connection is given up without waiting for its close, and replaced. */
+  static #silent(watchdog: Watchdog): void {
+    if (Socket.#watchdog !== watchdog) return;
+    Socket.#watchdog = null;
+    log.debug('Socket: Connection has failed.');
+    log.debug(`Socket: Nothing arrived for ${watchdog.limitMs / 1000} seconds.`);
+    void Socket.#close(watchdog.socket);
+    void Socket._onDisconnect();
+  }
+
   /** Starts a new attempt generation and stops the one under way; returns the new generation. */
   static #abandonAttempt(): number {
+    Socket.#stopWatchdog();
     Socket.#cancelRetry();
     Socket.#attempt += 1;
     Socket.#connecting?.close();
@@ -147,5 +206,17 @@ export class Socket {
     socket.onerror = ignore;
     socket.onclose = null;
     return closeWebSocket(socket);
+  }
+}
+
+/** The keep-alive interval the service promises, or null when it promises none (or it is unreadable). */
+function keepAliveSeconds(): number | null {
+  if (!Config.has(KEEP_ALIVE_KEY)) return null;
+  try {
+    const seconds = Config.int(KEEP_ALIVE_KEY);
+    return seconds > 0 ? seconds : null;
+  } catch (error) {
+    log.debug(`Socket: ${describeError(error)}`);
+    return null;
   }
 }

@@ -33,11 +33,20 @@ export interface Opening {
   readonly opened: Promise<WebSocketLike>;
 }
 
-/** Starts opening a connection; throws when the address is not one. */
-export function openWebSocket(address: string): Opening {
+/**
+ * Starts opening a connection; throws when the address is not one. A handshake that has not
+ * completed within `timeoutMs` (a service that accepts and stays silent) is abandoned and rejects.
+ */
+export function openWebSocket(address: string, timeoutMs: number): Opening {
   const socket = factory(address);
   const opened = new Promise<WebSocketLike>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      settle();
+      socket.close();
+      reject(new Error(`The opening handshake did not complete within ${timeoutMs} ms.`));
+    }, timeoutMs);
     const settle = (): void => {
+      clearTimeout(timer);
       socket.onopen = null;
       socket.onerror = ignore;
       socket.onclose = null;

@@ -17,8 +17,11 @@ export class StandIn {
   #server: RunningServer | null = null;
   #port = 0;
 
-  /** `operator` switches on the operator's knobs under "/operator" (fresh users, options, notices). */
-  constructor(readonly settings: { operator?: boolean } = {}) {}
+  /**
+   * `operator` switches on the operator's knobs under "/operator" (fresh users, options, notices);
+   * `keepAliveSec` is the interval of the live socket's keep-alive frames (the service's default without it).
+   */
+  constructor(readonly settings: { operator?: boolean; keepAliveSec?: number } = {}) {}
 
   get origin(): string {
     return `http://127.0.0.1:${this.#port}`;
@@ -42,6 +45,7 @@ export class StandIn {
       wsReconnectSec: 1,
       maxUploadBytes: 1024 * 1024,
       operator: this.settings.operator ?? false,
+      ...(this.settings.keepAliveSec === undefined ? {} : { wsKeepAliveSec: this.settings.keepAliveSec }),
       log: (line) => this.lines.push(line),
     });
     this.#port = this.#server.port;
