@@ -25,6 +25,8 @@ import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { Reset as ResetTickets, UpdateTickets } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { Reset as ResetTicketManual } from '#/bloc/ticket_manual/ticket_manual_event';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
+import { Reset as ResetTicketPhoto } from '#/bloc/ticket_photo/ticket_photo_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -205,12 +207,14 @@ export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promi
 }
 
 /**
- * Before the new user's own fetches: the holders that keep their lists over a logout would
- * otherwise show the previous user's rewards and sellers until those fetches answer.
+ * Before the new user's own fetches: the holders that keep their states over a logout would
+ * otherwise show the previous user's rewards and sellers until those fetches answer (for good,
+ * where the new user's role fetches none), and offer his receipt photos to be sent again.
  */
 function forgetPreviousUser(): void {
   Services.find(RewardBloc).add(new ResetRewards());
   Services.find(VendorBloc).add(new ResetVendors());
+  Services.find(TicketPhotoBloc).add(new ResetTicketPhoto());
 }
 
 /** After the sign-in stored the user: the first fetches of his role, which run on their own. */

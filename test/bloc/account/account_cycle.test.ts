@@ -42,6 +42,8 @@ import { TicketState } from '#/bloc/ticket/ticket_state';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { LoadingChanged as TicketManualLoading } from '#/bloc/ticket_manual/ticket_manual_event';
 import { TicketManualState } from '#/bloc/ticket_manual/ticket_manual_state';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
+import { PhotosChanged } from '#/bloc/ticket_photo/ticket_photo_event';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { LoadingChanged as UserLoading } from '#/bloc/user/user_event';
 import { UserState } from '#/bloc/user/user_state';
@@ -103,6 +105,7 @@ const KEPT: readonly HolderClass[] = [
   InviteBloc,
   RewardBloc,
   VendorBloc,
+  TicketPhotoBloc,
 ];
 
 const holder = (type: HolderClass): Followed => Services.find(type) as unknown as Followed;
@@ -166,10 +169,11 @@ describe('a seller signs in and out', () => {
     await waitUntil(() => Services.find(UserBloc).state.user !== null && !login.state.loading, 'the sign-in');
     const user = Services.find(UserBloc).state.user as User;
     expect(user.roleName).toBe('vendor');
-    expect(sent.filter((line) => !line.startsWith('UserBloc')).slice(0, 7)).toEqual([
+    expect(sent.filter((line) => !line.startsWith('UserBloc')).slice(0, 8)).toEqual([
       'LoginBloc LoginUser',
       'RewardBloc Reset',
       'VendorBloc Reset',
+      'TicketPhotoBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
       'TicketBloc UpdateTickets',
       'RewardBloc FindMyRewards',
@@ -194,14 +198,19 @@ describe('a seller signs in and out', () => {
     Services.find(ConfigBloc).add(new FetchOptions());
     Services.find(InviteBloc).add(new InviteLoading(true));
     Services.find(VendorBloc).add(new VendorsChanged([user]));
+    Services.find(TicketPhotoBloc).add(new PhotosChanged(['temp/photo-1.jpg']));
     await waitUntil(() => Services.find(ConfigBloc).state.options.length > 0, 'the options');
     await settle();
     for (const [type, initial] of RESET) expect(holder(type).state.equals(initial()), type.name).toBe(false);
     const kept = new Map(KEPT.map((type) => [type, holder(type).state]));
 
+    const beforeLogout = sent.length;
     Services.find(LoginBloc).add(new LogoutUser(true));
     await waitUntil(async () => (await rowsOf('user')) === 0, 'the logout');
     await settle();
+    expect(sent.slice(beforeLogout).filter((line) => line.endsWith(' Reset'))).toEqual(
+      RESET.map(([type]) => `${type.name} Reset`),
+    );
 
     for (const [type, initial] of RESET) expect(holder(type).state.equals(initial()), type.name).toBe(true);
     for (const type of KEPT.slice(1)) expect(holder(type).state, type.name).toBe(kept.get(type));
@@ -216,7 +225,7 @@ describe('a seller signs in and out', () => {
     for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
   });
 
-  it('the next user, a representative, sees none of the rewards and sellers kept over the logout', async () => {
+  it('the next user, a representative, sees none of the rewards, sellers and photos kept over the logout', async () => {
     const login = Services.find(LoginBloc);
     const signIn = async (phone: string): Promise<void> => {
       login.add(new LoginUser(`+${phone}`, FIXED_CODE));
@@ -229,10 +238,12 @@ describe('a seller signs in and out', () => {
     await waitUntil(() => Services.find(RewardBloc).state.rewards.length > 0, "the seller's rewards");
     const sellers = [new User({ id: 'left-over', roleName: 'vendor' })];
     Services.find(VendorBloc).add(new VendorsChanged(sellers));
+    Services.find(TicketPhotoBloc).add(new PhotosChanged(['temp/photo-1.jpg']));
     login.add(new LogoutUser(true));
     await waitUntil(() => Services.find(UserBloc).state.user === null, 'the logout');
     expect(Services.find(RewardBloc).state.rewards.length).toBeGreaterThan(0);
     expect(Services.find(VendorBloc).state.vendors).toBe(sellers);
+    expect(Services.find(TicketPhotoBloc).state.photos).toEqual(['temp/photo-1.jpg']);
 
     const rewards: number[] = [];
     const vendorIds: string[][] = [];
@@ -243,6 +254,7 @@ describe('a seller signs in and out', () => {
     await signIn(SALES_MAN_PHONE);
     await waitUntil(() => Services.find(VendorBloc).state.vendors.length > 0, 'his sellers');
     expect(rewards).toEqual([0]);
+    expect(Services.find(TicketPhotoBloc).state.photos).toEqual([]);
     expect(vendorIds.every((ids) => !ids.includes('left-over'))).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import {
   campaignCityStateKey,
@@ -43,6 +44,7 @@ export function registerAccountHolders(): void {
   Services.register(MessageBloc, new MessageBloc());
   Services.register(TicketBloc, new TicketBloc());
   Services.register(TicketManualBloc, new TicketManualBloc());
+  Services.register(TicketPhotoBloc, new TicketPhotoBloc());
   const vendors = new VendorBloc();
   Services.register(VendorBloc, vendors);
   Services.register(vendorStateKey, vendors);

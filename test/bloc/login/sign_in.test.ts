@@ -6,6 +6,7 @@ import { MessageBloc } from '#/bloc/message/message_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Api } from '#/clients/api';
@@ -23,7 +24,15 @@ import { recordEvents } from '../account/holders';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
 
 /** The holders a sign-in reaches besides the user holder. */
-const FAN_OUT = [RewardBloc, VendorBloc, CampaignSelectorBloc, TicketBloc, PlaceBloc, MessageBloc];
+const FAN_OUT = [
+  RewardBloc,
+  VendorBloc,
+  TicketPhotoBloc,
+  CampaignSelectorBloc,
+  TicketBloc,
+  PlaceBloc,
+  MessageBloc,
+];
 
 const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
 
@@ -77,9 +86,10 @@ describe('seller sign-in against the stand-in', () => {
   it('"Войти" stores the user, starts his fetches, opens "home" above "login" and connects the socket', async () => {
     const sent = recordEvents(FAN_OUT);
     await signIn(`+${SELLER_PHONE}`);
-    expect(sent.slice(0, 6)).toEqual([
+    expect(sent.slice(0, 7)).toEqual([
       'RewardBloc Reset',
       'VendorBloc Reset',
+      'TicketPhotoBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
       'TicketBloc UpdateTickets',
       'RewardBloc FindMyRewards',
@@ -103,9 +113,10 @@ describe('seller sign-in against the stand-in', () => {
     expect(signedIn()?.status).toBeNull();
     expect(sent).not.toContain('TicketBloc UpdateTickets');
     // What the operations started by these events send later follows.
-    expect(sent.slice(0, 5)).toEqual([
+    expect(sent.slice(0, 6)).toEqual([
       'RewardBloc Reset',
       'VendorBloc Reset',
+      'TicketPhotoBloc Reset',
       'CampaignSelectorBloc SelectCampaign',
       'RewardBloc FindMyRewards',
       'MessageBloc FetchMessages',
@@ -147,9 +158,10 @@ describe('representative sign-up against the stand-in', () => {
 
     const sent = recordEvents(FAN_OUT);
     await signIn(phone);
-    expect(sent.slice(0, 5)).toEqual([
+    expect(sent.slice(0, 6)).toEqual([
       'RewardBloc Reset',
       'VendorBloc Reset',
+      'TicketPhotoBloc Reset',
       'PlaceBloc FindMyPlaces',
       'VendorBloc FindMyVendors',
       'MessageBloc FetchMessages',
