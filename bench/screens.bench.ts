@@ -1,0 +1,211 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
+import { todaysReceiptQr } from '../e2e/fixtures/receipts';
+import { routeHarness } from '../e2e/fixtures/session';
+import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
+import { chromiumLaunch } from '../scripts/chromium_launch';
+import { FIXED_CODE } from '../server/test/fixed_code';
+
+// The seller's screens in Chromium on a phone-sized page with the CPU slowed down four times, against
+// the stand-in service: cold start to the home screen with 5,000 stored receipts and with none, a QR
+// code in front of the camera to "Чек сохранен", opening the receipts list with 5,000 receipts; and
+// the gzip size of the start-up script, with the chunks that load only when first needed.
+const RECEIPTS = 5000;
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const root = join(import.meta.dirname, '..');
+
+function ensureBuilt(): void {
+  for (const [marker, script] of [
+    ['dist/index.html', 'build'],
+    ['e2e/harness/dist/bench.html', 'build:harness'],
+  ] as const) {
+    if (existsSync(join(root, marker))) continue;
+    const built = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error(`npm run ${script} failed`);
+  }
+}
+
+async function startStandIn(): Promise<{ origin: string; server: ChildProcess }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      SERVER_DATA: join(tmpdir(), `quorvane-bench-${randomUUID()}.sqlite3`),
+      SERVER_FIXED_CODE: FIXED_CODE,
+      SERVER_OPERATOR: '1',
+      SERVER_CLIENT_DIR: 'dist',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`The stand-in stopped (${code})`)));
+  });
+  return { origin, server };
+}
+
+async function phonePage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['camera'],
+  });
+  await routeHarness(context, origin);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Stores the seller as after a restart and, when asked, his receipts, through the harness pages. */
+async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
+  await page.goto('/e2e-harness/seed.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
+  if (receipts === 0) return;
+  await page.goto('/e2e-harness/bench.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count), [
+    seller.id,
+    receipts,
+  ] as const);
+  if (stored !== receipts) throw new Error(`${stored} receipts stored, not ${receipts}`);
+}
+
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' });
+
+async function coldStart(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.goto('/');
+  await homeTitle(page).waitFor();
+  return Date.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function line(name: string, value: string): void {
+  console.log(`  ${name.padEnd(62)} ${value}`);
+}
+
+async function startFigures(browser: Browser, standIn: StandIn, receipts: number): Promise<number> {
+  const seller = await standIn.freshSeller();
+  const { context, page } = await phonePage(browser, standIn.origin);
+  await seed(page, seller, receipts);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) times.push(await coldStart(page));
+  if (receipts > 0) {
+    const opened: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const start = Date.now();
+      await page.locator('.home-tile').filter({ hasText: 'ВВЕДЕННЫЕ' }).click();
+      await page.locator('[data-route="tickets"] .ticket-card').first().waitFor();
+      opened.push(Date.now() - start);
+      const built = await page.locator('[data-route="tickets"] .ticket-card').count();
+      if (round === 0) line(`receipts list: tiles built for ${receipts} receipts`, String(built));
+      await page.getByRole('button', { name: 'Назад', exact: true }).click();
+      await homeTitle(page).waitFor();
+    }
+    line(`opening the receipts list with ${receipts} receipts (median of ${ROUNDS})`, `${median(opened)} ms`);
+  }
+  await context.close();
+  return median(times);
+}
+
+declare global {
+  interface Window {
+    benchTimes: { playing: number | null; saved: number | null };
+  }
+}
+
+/** From the camera's first frame with the code to the "Чек сохранен" toast, in the page's own clock. */
+async function qrToSaved(standIn: StandIn): Promise<number> {
+  const seller = await standIn.freshSeller();
+  const { text } = todaysReceiptQr();
+  const { file } = writeQrVideo(text, { codeSeconds: 10, blankSeconds: 1 });
+  const browser = await chromium.launch({ ...chromiumLaunch(fakeCameraFlags(file)), headless: true });
+  try {
+    const { page } = await phonePage(browser, standIn.origin);
+    await page.addInitScript(() => {
+      window.benchTimes = { playing: null, saved: null };
+      document.addEventListener(
+        'playing',
+        () => {
+          window.benchTimes.playing ??= performance.now();
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (window.benchTimes.saved === null && document.body.textContent?.includes('Чек сохранен')) {
+          window.benchTimes.saved = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await seed(page, seller, 0);
+    await page.goto('/');
+    await page.locator('.home-tile').filter({ hasText: 'РЕГИСТРАЦИЯ' }).click();
+    await page.getByText('Чек сохранен', { exact: true }).waitFor({ timeout: 30_000 });
+    const { playing, saved } = await page.evaluate(() => window.benchTimes);
+    if (playing === null || saved === null) throw new Error('No camera picture or no toast seen');
+    return Math.round(saved - playing);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The gzip size of the scripts the page loads at start, and of the chunks kept for later. */
+function scriptSizes(): void {
+  const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+  const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((found) => found[1]);
+  const gzip = (file: string) => gzipSync(readFileSync(join(root, 'dist', file))).length;
+  const total = initial.reduce((sum, file) => sum + gzip(file), 0);
+  line('start-up script, gzip', `${(total / 1024).toFixed(1)} kB (${initial.length} file)`);
+  const assets = spawnSync('ls', [join(root, 'dist/assets')], { encoding: 'utf8' }).stdout.split('\n');
+  for (const [label, prefix] of [
+    ['camera scanner (loaded on the reader)', 'qr_scanner_browser-'],
+    ['barcode reader, zxing ponyfill (loaded on the first read)', 'ponyfill-'],
+    ['square cropper (loaded on the first gallery pick)', 'cropper_screen-'],
+    ['picture viewer (loaded on the first picture opened)', 'image_viewer-'],
+  ] as const) {
+    const chunk = assets.find((name) => name.startsWith(prefix) && name.endsWith('.js'));
+    line(
+      `  later: ${label}, gzip`,
+      chunk ? `${(gzip(`assets/${chunk}`) / 1024).toFixed(1)} kB` : 'not split',
+    );
+  }
+}
+
+ensureBuilt();
+const { origin, server } = await startStandIn();
+const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
+try {
+  const standIn = new StandIn(origin);
+  console.log(`Chromium, 390 x 844, CPU slowed ${CPU_SLOWDOWN}x:`);
+  const none = await startFigures(browser, standIn, 0);
+  line(`cold start to the home screen, no receipts (median of ${ROUNDS})`, `${none} ms`);
+  const many = await startFigures(browser, standIn, RECEIPTS);
+  line(`cold start to the home screen, ${RECEIPTS} receipts (median of ${ROUNDS})`, `${many} ms`);
+  line('  ratio', (many / none).toFixed(2));
+  line('QR code in view to "Чек сохранен"', `${await qrToSaved(standIn)} ms`);
+  scriptSizes();
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}
