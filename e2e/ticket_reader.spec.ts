@@ -2,6 +2,7 @@ import { expectAccessible } from './fixtures/axe';
 import { plainPicture, qrPicture, todaysReceiptQr } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
+import { TicketManualScreen } from './pages/ticket_manual_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
 import { TicketsScreen } from './pages/tickets_screen';
 
@@ -12,13 +13,18 @@ test.describe('receipt reader without a camera', () => {
     await new TicketReaderScreen(page).expectShown();
   });
 
-  test('keeps the grey square with its line; the list button still works', async ({ page }) => {
+  test('keeps the grey square with its line; the manual and list buttons still work', async ({ page }) => {
     const reader = new TicketReaderScreen(page);
     await expect(reader.cameraLine).toHaveText(/^(Нет доступа к камере|Камера не найдена|Камера недоступна)/);
     await expect(reader.camera).toHaveCSS('background-color', 'rgb(221, 221, 221)');
     await reader.screenshot('reader - no camera');
     await expectAccessible(page, 'ticket-reader');
 
+    await reader.openManual();
+    const manual = new TicketManualScreen(page);
+    await manual.expectShown();
+    await manual.tapBack();
+    await reader.expectShown();
     await reader.openReceipts();
     await new TicketsScreen(page).expectShown();
   });

@@ -1,5 +1,5 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** Labels of the home tiles as they read (their line breaks become blanks in the accessible name). */
 export const HOME_TILES = {
@@ -14,14 +14,18 @@ export const HOME_TILES = {
 } as const;
 
 /** The seller's home screen, "КОНТРОЛЬНАЯ ПАНЕЛЬ". */
-export class HomeScreen extends Screen {
+export class HomeScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'home');
+  }
+
   async expectShown(): Promise<void> {
     await this.expectTitle('КОНТРОЛЬНАЯ ПАНЕЛЬ');
   }
 
   /** The tile with a text that reads exactly `label`. */
   tile(label: string): Locator {
-    return this.page.locator('.home-tile').filter({ has: this.page.getByText(label, { exact: true }) });
+    return this.root.locator('.home-tile').filter({ has: this.page.getByText(label, { exact: true }) });
   }
 
   async openTile(label: string): Promise<void> {

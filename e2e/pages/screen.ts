@@ -63,7 +63,8 @@ export class Screen {
       SCREENS_DIR,
       `${(name ?? test.info().titlePath.slice(1).join(' - ')).replace(/[\\/:*?"<>|]+/g, '_')}.png`,
     );
-    await this.page.screenshot({ path: file, fullPage: false });
+    // Page transitions and fades are finished first, so the picture shows the screen at rest.
+    await this.page.screenshot({ path: file, fullPage: false, animations: 'disabled' });
     return file;
   }
 }

@@ -1,10 +1,10 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The manual receipt form. */
-export class TicketManualScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="ticket-manual"]');
+export class TicketManualScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'ticket-manual');
   }
 
   field(label: string): Locator {

@@ -1,10 +1,10 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The photo receipt screen: up to three picture slots and "СОХРАНИТЬ". */
-export class TicketPhotoScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="ticket-photo"]');
+export class TicketPhotoScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'ticket-photo');
   }
 
   get slots(): Locator {

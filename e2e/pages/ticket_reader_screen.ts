@@ -1,16 +1,19 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The receipt reader: camera square, the manual and gallery buttons, the receipts list icon. */
-export class TicketReaderScreen extends Screen {
+export class TicketReaderScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'ticket-reader');
+  }
+
   async expectShown(): Promise<void> {
-    const root = this.page.locator('[data-route="ticket-reader"]');
-    await expect(root.getByRole('heading', { level: 1, name: 'Регистрация чеков' })).toBeVisible();
-    await expect(root.getByText('Наведите камеру')).toBeVisible();
+    await this.expectTitle('Регистрация чеков');
+    await expect(this.root.getByText('Наведите камеру')).toBeVisible();
   }
 
   get camera(): Locator {
-    return this.page.locator('.ticket-reader');
+    return this.root.locator('.ticket-reader');
   }
 
   /** The line the grey square shows when the camera gives no picture. */

@@ -1,11 +1,11 @@
-import type { CDPSession, Locator } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { Screen } from './screen';
+import { RouteScreen } from './route_screen';
 
 /** One receipt: the card, its QR code or photos, the messages about it and the message input. */
-export class TicketScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="ticket"]');
+export class TicketScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'ticket');
   }
 
   get card(): Locator {
@@ -30,6 +30,17 @@ export class TicketScreen extends Screen {
 
   async openPhoto(index: number): Promise<void> {
     await this.tap(`Фото ${index}`);
+    await expect(this.viewerPicture).toBeVisible();
+  }
+
+  /** The picture of the full-screen viewer, an unnamed page over this screen. */
+  get viewerPicture(): Locator {
+    return this.page.locator('.image-viewer .image-viewer-picture');
+  }
+
+  async closeViewer(): Promise<void> {
+    await this.page.locator('.image-viewer').getByRole('button', { name: 'Назад', exact: true }).click();
+    await expect(this.viewerPicture).toHaveCount(0);
   }
 
   /** A finger pulls the list down from its top and lets go. */

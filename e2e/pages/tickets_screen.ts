@@ -1,15 +1,18 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The receipts list: receipt tiles, newest first, and the refresh icon. */
-export class TicketsScreen extends Screen {
+export class TicketsScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'tickets');
+  }
+
   async expectShown(): Promise<void> {
-    const root = this.page.locator('[data-route="tickets"]');
-    await expect(root.getByRole('heading', { level: 1, name: 'Регистрация чеков' })).toBeVisible();
+    await this.expectTitle('Регистрация чеков');
   }
 
   get tiles(): Locator {
-    return this.page.locator('[data-route="tickets"] .ticket-card');
+    return this.root.locator('.ticket-card');
   }
 
   /** The tile whose number text is `number` (the fiscal document number, or "2 фото"). */

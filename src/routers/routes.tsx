@@ -5,6 +5,8 @@ import type { PageBuilder, Router } from '#/routers/router';
 import { HomeScreen } from '#/screens/home_screen';
 import { LoginScreen } from '#/screens/login_screen';
 import { LogoutScreen } from '#/screens/logout_screen';
+import { TicketManualScreen } from '#/screens/ticket_manual_screen';
+import { TicketPhotoScreen } from '#/screens/ticket_photo_screen';
 import { TicketReaderScreen } from '#/screens/ticket_reader_screen';
 import { TicketScreen } from '#/screens/ticket_screen';
 import { TicketsScreen } from '#/screens/tickets_screen';
@@ -22,6 +24,8 @@ const table: readonly (readonly [name: string, build: PageBuilder])[] = [
   ['home', () => <HomeScreen />],
   ['ticket-reader', () => <TicketReaderScreen />],
   ['tickets', () => <TicketsScreen />],
+  ['ticket-manual', () => <TicketManualScreen />],
+  ['ticket-photo', () => <TicketPhotoScreen />],
   ['ticket', () => <TicketScreen bloc={Services.find(TicketBloc)} />],
 ];
 
