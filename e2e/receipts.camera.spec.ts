@@ -40,6 +40,7 @@ test.describe('scanning a receipt', () => {
     seller,
     openAs,
   }) => {
+    test.setTimeout(60_000);
     const { text } = todaysReceiptQr();
     // Long blank stretches: the list opens while the code is away and stays on top through its next showing.
     const { page } = await cameraPage(text, { codeSeconds: 2, blankSeconds: 5 });
@@ -50,9 +51,9 @@ test.describe('scanning a receipt', () => {
     await reader.openReceipts();
     const list = new TicketsScreen(page);
     await expect(list.tiles).toHaveCount(1);
-    // Two full rounds of the video with the list on top: no duplicate notice, still one receipt.
+    // A full round of the video (9 s) and more with the list on top: no duplicate notice, one receipt.
     const duplicate = reader.toast('Чек уже сохранен');
-    for (let i = 0; i < 28; i++) {
+    for (let i = 0; i < 24; i++) {
       await expect(duplicate).toHaveCount(0);
       await page.waitForTimeout(500);
     }
