@@ -112,6 +112,7 @@ const holder = (type: HolderClass): Followed => Services.find(type) as unknown a
 
 let standIn: StandIn;
 let shown: Shown;
+let storage: FakeSecureStorage;
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
@@ -125,7 +126,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   shown = watchDialogs();
-  const storage = new FakeSecureStorage();
+  storage = new FakeSecureStorage();
   setSecureStoragePlatform(storage);
   setDocumentsPlatform(new FakeDocuments());
   setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
@@ -202,6 +203,7 @@ describe('a seller signs in and out', () => {
     await waitUntil(() => Services.find(ConfigBloc).state.options.length > 0, 'the options');
     await settle();
     for (const [type, initial] of RESET) expect(holder(type).state.equals(initial()), type.name).toBe(false);
+    expect(storage.entries.size).toBeGreaterThan(0);
     const kept = new Map(KEPT.map((type) => [type, holder(type).state]));
 
     const beforeLogout = sent.length;
@@ -223,6 +225,7 @@ describe('a seller signs in and out', () => {
     );
     expect(login.state.salesMan).toBe(true);
     for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
+    expect([...storage.entries.keys()]).toEqual([]);
   });
 
   it('the next user, a representative, sees none of the rewards, sellers and photos kept over the logout', async () => {
