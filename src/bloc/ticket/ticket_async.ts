@@ -160,7 +160,7 @@ export async function processTicketAsync(bloc: TicketBloc, event: ProcessTicket)
     if (processed === null) return;
     result = processed;
   } catch (failure) {
-    duplicate = errorCode(failure) === DUPLICATE_TICKET;
+    duplicate = Api.errorCode(failure) === DUPLICATE_TICKET;
     if (!event.silent) Api.handleError(failure);
   }
   if (duplicate) result = result.rebuild();
@@ -280,14 +280,6 @@ function readTicket(body: JsonValue | null, sentId: string | null): Ticket | nul
     log.debug(`Answer about ticket ${sentId} not read: ${String(error)}`);
     return null;
   }
-}
-
-function errorCode(failure: unknown): string | null {
-  if (!(failure instanceof RequestFailure) || failure.answer === null) return null;
-  const body = failure.answer.data;
-  const error = isJsonObject(body) ? body.error : null;
-  const code = isJsonObject(error) ? error.code : null;
-  return typeof code === 'string' ? code : null;
 }
 
 /** The two log lines of an error answer: its status and its body. */

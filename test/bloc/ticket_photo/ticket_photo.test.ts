@@ -192,7 +192,8 @@ describe('sending a photo receipt', () => {
     await takePictures(2);
     service.handler = answer(503, stringifyJson({ error: { message: 'Хранилище недоступно.' } }));
     photo.add(new SendTicket());
-    await waitUntil(() => service.received.length === 1, 'the upload');
+    await waitUntil(() => screen.dialogs.length === 1 && !photo.state.loading, 'the refused upload');
+    expect(screen.dialogs).toEqual([['Хранилище недоступно.', DialogType.error]]);
     const body = service.received[0].body.toString('latin1');
     expect(service.received[0].url).toBe('/api/fileUpload/multiple');
     expect(body.match(/name="(\d+)"; filename="([^"]+)"/g)).toEqual([
