@@ -251,6 +251,7 @@ describe('the background choice', () => {
       service.handler = answer(503, '{}');
       client.bloc.add(new ProcessRandomTicket());
       await waitUntil(() => service.received.length === 1, 'the request');
+      await waitUntil(() => !client.bloc.state.loading, 'the end of the processing');
     },
   );
 
