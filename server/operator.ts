@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from './errors';
 import { bodyObject, Form } from './form';
 import { newId } from './ids';
+import { type JsonValue, Real } from './json';
 import type { Row } from './model/codec';
 import { operatorPage } from './operator_page';
 import type { Service } from './service';
 import type { Notice } from './socket_hub';
 import { insertRow, one, updateRow } from './sql';
 import { setOwnOption, setWithoutCity } from './store/assignment';
-import { type FreshKind, type FreshStatus, freshSet } from './store/fresh_users';
+import { addPlace, type FreshKind, type FreshStatus, freshSet } from './store/fresh_users';
 import { findUser, findUserByPhone } from './store/users';
 import { DAY_MICROS, nowMicros, storedTime } from './time';
 
@@ -22,6 +23,12 @@ export const NOTICES: readonly Notice[] = [
 
 const KINDS: readonly FreshKind[] = ['seller', 'representative'];
 const STATUSES: readonly string[] = ['approved', 'validation', 'rejected', 'blocked'];
+
+/** A number written with or without a fraction; anything else stays as it came. */
+const numberOf = (value: JsonValue | undefined) => (value instanceof Real ? value.value : value);
+
+/** The most outlets one request of the outlets knob adds. */
+const MAX_PLACES = 2000;
 
 const disabled = () =>
   new ApiError(403, 'OPERATOR_DISABLED', 'Операторские действия выключены (SERVER_OPERATOR не задан).');
@@ -172,6 +179,40 @@ export function operatorRoutes(app: FastifyInstance, service: Service): void {
         insertRow(db, 'rewards', reward);
         service.log(`operator: reward ${id} to ${user.id}`);
         return { id };
+      });
+
+      operator.post('/places', async (request) => {
+        const form = new Form(bodyObject(request.body));
+        const title = form.text('title', { max: 200 }) ?? 'Новая точка';
+        const lat = numberOf(form.body.lat);
+        const lng = numberOf(form.body.lng);
+        const count = form.body.count ?? 1;
+        const spread = numberOf(form.body.spread ?? 0);
+        if (typeof spread !== 'number' || !(spread >= 0 && spread <= 1))
+          form.fail('spread', 'от 0 до 1 градуса');
+        const located = typeof lat === 'number' && typeof lng === 'number';
+        if (!located && (form.body.lat !== undefined || form.body.lng !== undefined))
+          form.fail('lat', 'широта и долгота числами, или ни той ни другой');
+        if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MAX_PLACES)
+          form.fail('count', `целое число от 1 до ${MAX_PLACES}`);
+        const user = userOf(form, service);
+        if (user.roleName !== 'salesMan')
+          throw new ApiError(409, 'NOT_A_SALESMAN', 'Это не торговый представитель.');
+        // Many outlets lie scattered up to `spread` degrees around the point, each at its own place.
+        const at = (i: number): readonly [number, number] | null =>
+          located
+            ? [
+                (lat as number) + ((spread as number) * (((i * 7) % 31) - 15)) / 15,
+                (lng as number) + ((spread as number) * (((i * 13) % 37) - 18)) / 18,
+              ]
+            : null;
+        const places = db.transaction(() =>
+          Array.from({ length: count as number }, (_, i) =>
+            addPlace(db, String(user.id), count === 1 ? title : `${title} ${i + 1}`, at(i), 10 + i),
+          ),
+        )();
+        service.log(`operator: ${places.length} outlets for ${user.id}`);
+        return { places };
       });
 
       operator.post('/assignment', async (request) => {

@@ -71,7 +71,7 @@ function addUser(
   return { id, phone };
 }
 
-function addPlace(
+export function addPlace(
   db: Database,
   salesManId: string,
   title: string,

@@ -63,6 +63,7 @@ describe('operator knobs switched off', () => {
     ['POST', '/operator/options'],
     ['POST', '/operator/rewards'],
     ['POST', '/operator/assignment'],
+    ['POST', '/operator/places'],
   ])('%s %s is refused', async (method, path) => {
     const answer = await off.request(method, path, {
       body: method === 'POST' ? { kind: 'seller', phone: '79990000002', notice: 'relogin' } : undefined,
@@ -241,5 +242,38 @@ describe("a fresh seller's receipts", () => {
       token: tokenB,
     });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('outlets knob', () => {
+  it('adds outlets to a representative, which his outlets request then answers', async () => {
+    const representative = await fresh('representative');
+    const added = await operate('places', {
+      userId: representative.user.id,
+      title: 'Лавка',
+      lat: 55.8,
+      lng: 49.1,
+      count: 3,
+      spread: 0.01,
+    });
+    expect(added.status).toBe(200);
+    const { token } = await on.signIn(representative.user.phone);
+    const { data } = object(await on.request('GET', '/api/salesMan/myPlaces', { token })) as unknown as {
+      data: { title: string; location: JsonObject | null }[];
+    };
+    const mine = data.filter((place) => place.title.startsWith('Лавка'));
+    expect(mine.map((place) => place.title).sort()).toEqual(['Лавка 1', 'Лавка 2', 'Лавка 3']);
+    expect(new Set(mine.map((place) => JSON.stringify(place.location))).size).toBe(3);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a seller', { kind: 'seller' }],
+    ['a count of 0', { count: 0 }],
+    ['a latitude without longitude', { lat: 55 }],
+  ])('refuses %s', async (_, change) => {
+    const who = await fresh(change.kind === 'seller' ? 'seller' : 'representative');
+    const { kind: _kind, ...body } = change;
+    const answer = await operate('places', { userId: who.user.id, ...body });
+    expect([409, 422]).toContain(answer.status);
   });
 });

@@ -2,14 +2,19 @@ import type { ReactNode } from 'react';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { nextRoute } from '#/routers/next_route';
 import type { PageBuilder, Router } from '#/routers/router';
+import { ControlScreen } from '#/screens/control_screen';
 import { HomeScreen } from '#/screens/home_screen';
+import { InviteVendorScreen } from '#/screens/invite_vendor_screen';
 import { LoginScreen } from '#/screens/login_screen';
 import { LogoutScreen } from '#/screens/logout_screen';
+import { PlaceScreen } from '#/screens/place_screen';
+import { PlacesScreen } from '#/screens/places_screen';
 import { TicketManualScreen } from '#/screens/ticket_manual_screen';
 import { TicketPhotoScreen } from '#/screens/ticket_photo_screen';
 import { TicketReaderScreen } from '#/screens/ticket_reader_screen';
 import { TicketScreen } from '#/screens/ticket_screen';
 import { TicketsScreen } from '#/screens/tickets_screen';
+import { VendorsScreen } from '#/screens/vendors_screen';
 import { Services } from '#/services/services';
 
 /**
@@ -27,6 +32,11 @@ const table: readonly (readonly [name: string, build: PageBuilder])[] = [
   ['ticket-manual', () => <TicketManualScreen />],
   ['ticket-photo', () => <TicketPhotoScreen />],
   ['ticket', () => <TicketScreen bloc={Services.find(TicketBloc)} />],
+  ['places', () => <PlacesScreen />],
+  ['place', () => <PlaceScreen />],
+  ['invite-vendor', () => <InviteVendorScreen />],
+  ['control', () => <ControlScreen />],
+  ['vendors', () => <VendorsScreen />],
 ];
 
 function NotFound(): ReactNode {

@@ -1,0 +1,78 @@
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
+
+/** The outlet screen, "Точка продаж": the map with its marker, the outlet card and its sellers. */
+export class PlaceScreen extends Screen {
+  async expectShown(): Promise<void> {
+    await expect(this.page.locator('[data-route]').last()).toHaveAttribute('data-route', 'place');
+    await this.expectTitle('Точка продаж');
+  }
+
+  get map(): Locator {
+    return this.page.getByTestId('map');
+  }
+
+  /** The map's marker, called by the outlet's title ("test" without one). */
+  marker(name: string): Locator {
+    return this.map.locator('.leaflet-marker-icon').and(this.page.getByAltText(name, { exact: true }));
+  }
+
+  /** Tiles on the map that have loaded. */
+  get loadedTiles(): Locator {
+    return this.map.locator('img.leaflet-tile-loaded');
+  }
+
+  /** "normal" or "satellite", as the map shows it. */
+  async expectMapType(type: 'normal' | 'satellite'): Promise<void> {
+    await expect(this.map).toHaveAttribute('data-map-type', type);
+    await expect(this.loadedTiles.first()).toHaveAttribute('src', new RegExp(`/tiles/${type}/16/`));
+  }
+
+  /** The map-type button, named after the map it switches to. */
+  get mapTypeButton(): Locator {
+    return this.page.getByRole('button', { name: /^Карта: / });
+  }
+
+  get card(): Locator {
+    return this.page.getByRole('list', { name: 'Продавцы точки' }).locator('.place-card');
+  }
+
+  get sellers(): Locator {
+    return this.page.getByRole('list', { name: 'Продавцы точки' }).locator('.vendor-card');
+  }
+
+  seller(text: string): Locator {
+    return this.sellers.filter({ hasText: text });
+  }
+
+  /** A finger drag on the map, `dy` pixels down (up when negative), as the phone's touch screen sends it. */
+  async dragMap(dy: number): Promise<void> {
+    const box = await this.map.boundingBox();
+    if (box === null) throw new Error('The map is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * step) / 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** How far the outlet screen's list is scrolled. */
+  listScroll(): Promise<number> {
+    return this.page.locator('.place-scroll').evaluate((element) => element.scrollTop);
+  }
+
+  get inviteButton(): Locator {
+    return this.button('Пригласить продавца');
+  }
+
+  async invite(): Promise<void> {
+    await this.inviteButton.click();
+  }
+}
