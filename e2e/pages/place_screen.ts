@@ -8,6 +8,14 @@ export class PlaceScreen extends Screen {
     await this.expectTitle('Точка продаж');
   }
 
+  /** The back icon of this screen's own layer (the outlets screen's is still there while this one slides in). */
+  override async tapBack(): Promise<void> {
+    await this.page
+      .locator('[data-route="place"]')
+      .getByRole('button', { name: 'Назад', exact: true })
+      .click();
+  }
+
   get map(): Locator {
     return this.page.getByTestId('map');
   }
