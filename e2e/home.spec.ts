@@ -1,8 +1,15 @@
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../server/prod_env';
 import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
 import { expect, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
+
+declare global {
+  interface Window {
+    openedLinks: string[];
+  }
+}
 
 test.describe('home screen', () => {
   test('a seller without a status gets the receipt tiles faded and is asked to finish his profile', async ({
@@ -38,6 +45,8 @@ test.describe('home screen', () => {
     const home = new HomeScreen(page);
     await home.expectShown();
     for (const tile of Object.values(HOME_TILES)) await home.expectEnabled(tile, true);
+    // The sign-in fetched his assignment: the campaign tile shows his outlet.
+    await expect(home.tile('Магазин «Весна»')).toBeVisible();
     await expect(page.getByText(/^Версия приложения \d+\.\d+\.\d+$/)).toBeVisible();
     await home.screenshot('home - approved seller');
     await expectAccessible(page, 'home');
@@ -59,6 +68,30 @@ test.describe('home screen', () => {
       showcase.getByRole('heading', { name: 'Добро пожаловать в витрину подарков' }),
     ).toBeVisible();
     await expect(showcase.getByText(`(id ${seller.id})`)).toBeVisible();
+    await home.expectShown();
+  });
+
+  test('the question and mail tiles hand "tel:" and "mailto:" links to the phone', async ({
+    page,
+    seller,
+    openAs,
+  }) => {
+    await page.addInitScript(() => {
+      window.openedLinks = [];
+      window.open = (url?: string | URL) => {
+        window.openedLinks.push(String(url));
+        return null;
+      };
+    });
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await home.openTile(HOME_TILES.question);
+    await home.openTile(HOME_TILES.mail);
+    expect(await page.evaluate(() => window.openedLinks)).toEqual([
+      `tel:${SUPPORT_PHONE}`,
+      `mailto:${SUPPORT_EMAIL}`,
+    ]);
     await home.expectShown();
   });
 });

@@ -61,3 +61,15 @@ test.describe('login screen', () => {
     await expect(login.button('Продолжить')).toBeVisible();
   });
 });
+
+test.describe('login screen links', () => {
+  test('the terms link opens the privacy page beside the client', async ({ page, context }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    const opened = context.waitForEvent('page');
+    await login.tap('пользовательское  соглашение');
+    const privacy = await opened;
+    await expect(privacy.getByRole('heading', { name: 'Пользовательское соглашение' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'АВТОРИЗАЦИЯ' })).toBeVisible();
+  });
+});

@@ -50,9 +50,19 @@ test.describe('receipt screen', () => {
     await receipt.screenshot('receipt - card');
     await expectAccessible(page, 'ticket');
 
+    // One letter is too short: the send arrow stays grey and a tap sends nothing.
+    await receipt.typeMessage('Ч');
+    await expect(receipt.sendButton).toHaveAttribute('aria-disabled', 'true');
+    await receipt.sendButton.click({ force: true });
+    await receipt.screenshot('receipt - message input');
+    await expectAccessible(page, 'ticket-message-input');
+    await expect(receipt.messages).toHaveCount(0);
     await receipt.writeMessage('Чек не начислен, проверьте');
     await expect(receipt.messages).toHaveCount(1);
     await expect(receipt.messages.first()).toContainText('Чек не начислен, проверьте');
+    // A sent message closes the input; the floating buttons come back.
+    await expect(receipt.messageField).toBeHidden();
+    await expect(receipt.button('Написать сообщение')).toBeVisible();
     await receipt.screenshot('receipt - with message');
   });
 

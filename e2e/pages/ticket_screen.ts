@@ -20,12 +20,29 @@ export class TicketScreen extends RouteScreen {
     return this.root.locator('.message-tile');
   }
 
+  get messageField(): Locator {
+    return this.root.getByRole('textbox', { name: 'Сообщение' });
+  }
+
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: 'Отправить', exact: true });
+  }
+
+  /** Opens the message input and types `text`, without sending. */
+  async typeMessage(text: string): Promise<void> {
+    if (await this.messageField.isVisible()) {
+      await this.messageField.click();
+    } else {
+      await this.tap('Написать сообщение');
+      // Opening the input gives its field the focus (the phone's keyboard comes up).
+      await expect(this.messageField).toBeFocused();
+    }
+    await this.messageField.fill(text);
+  }
+
   async writeMessage(text: string): Promise<void> {
-    await this.tap('Написать сообщение');
-    const field = this.root.getByRole('textbox', { name: 'Сообщение' });
-    await expect(field).toBeFocused();
-    await field.fill(text);
-    await this.root.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await this.typeMessage(text);
+    await this.sendButton.click();
   }
 
   async openPhoto(index: number): Promise<void> {
