@@ -17,7 +17,7 @@ const sendChanged = (a: MessageState, b: MessageState) => a.loading !== b.loadin
 
 /**
  * The message panel pinned to the bottom: it slides in while the holder shows the input and out
- * when it hides it. The send action runs only for a valid text, also while a send is under way.
+ * when it hides it. The send action runs only for a valid text, and not while a send is under way.
  */
 export function MessageInput({ onSend }: { onSend: () => unknown }) {
   const bloc = Services.find(MessageBloc);
@@ -62,7 +62,8 @@ export function MessageInput({ onSend }: { onSend: () => unknown }) {
                 className="message-send"
                 aria-label="Отправить"
                 aria-disabled={!valid}
-                onClick={valid ? () => void onSend() : undefined}
+                // A tap while a send is under way would send the same text a second time.
+                onClick={valid && !state.loading ? () => void onSend() : undefined}
               >
                 {state.loading ? <Spinner size={24} color="#9e9e9e" /> : <SendIcon valid={valid} />}
               </button>
