@@ -1,0 +1,148 @@
+import { expectAccessible } from './fixtures/axe';
+import { plainPicture } from './fixtures/receipts';
+import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
+import { HOME_TILES, HomeScreen } from './pages/home_screen';
+import { MessagesScreen } from './pages/messages_screen';
+
+/** The curator signed in at the stand-in, to answer from his side. */
+async function signedInCurator(standIn: StandIn, seller: SignedIn): Promise<SignedIn> {
+  if (seller.curator === null) throw new Error('The seller has no curator');
+  const answer = await standIn.signIn(seller.curator.phone);
+  const { accessToken, name, surname } = JSON.parse(answer) as {
+    accessToken: string;
+    name: string | null;
+    surname: string | null;
+  };
+  return {
+    ...seller.curator,
+    answer,
+    token: accessToken,
+    curator: null,
+    places: [],
+    vendors: [],
+    title: name !== null && surname !== null ? `${name} ${surname}` : seller.curator.phone,
+  } as SignedIn & { title: string };
+}
+
+/** A picture uploaded by `user`, as the service's file object. */
+async function uploaded(standIn: StandIn, user: SignedIn): Promise<unknown> {
+  const picture = plainPicture('answer.png');
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(picture.buffer)], { type: picture.mimeType }), picture.name);
+  const answer = await fetch(`${standIn.origin}/api/fileUpload/single`, {
+    method: 'POST',
+    headers: { Authorization: user.token },
+    body: form,
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json();
+}
+
+test.describe('messages screen', () => {
+  test('the seller writes to his curator from the home screen; the answer with a picture comes after its notice', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const curator = (await signedInCurator(standIn, seller)) as SignedIn & { title: string };
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await expect.poll(() => standIn.openSockets(seller)).toBe(1);
+    await home.openTile(HOME_TILES.curator);
+    const thread = new MessagesScreen(page);
+    await thread.expectShown(curator.title);
+    await expect(thread.root.getByText('Начните переписку', { exact: true })).toBeVisible();
+    await thread.screenshot('messages - empty thread');
+    await expectAccessible(page, 'messages-empty');
+
+    await thread.openInput();
+    await thread.input.fill('Д');
+    // One letter is too short: the arrow stays grey and a tap sends nothing.
+    await expect(thread.sendButton).toHaveAttribute('aria-disabled', 'true');
+    await thread.sendButton.click({ force: true });
+    await thread.input.fill('Добрый день! Чек от 15 декабря не прошёл проверку.');
+    await expect(thread.sendButton).toHaveAttribute('aria-disabled', 'false');
+    await thread.screenshot('messages - input open');
+    // A second tap while the first send runs must not send the message twice.
+    await thread.sendButton.dblclick();
+    await expect(thread.toast('Сообщение отправлено')).toBeVisible();
+    const mine = thread.tile('Чек от 15 декабря');
+    await expect(mine).toHaveCount(1);
+    await expect(mine.locator('.message-sender')).toHaveText(
+      (JSON.parse(seller.answer) as { name: string }).name,
+    );
+    await expect(thread.input).toBeHidden();
+    const sent = await standIn.api<{ text: string | null }[]>(curator, 'GET', '/messages?filter={}');
+    expect(sent.filter((message) => message.text?.includes('Чек от 15 декабря'))).toHaveLength(1);
+
+    const file = await uploaded(standIn, curator);
+    await standIn.api(curator, 'POST', '/messages/send', {
+      recipientId: seller.id,
+      text: 'Посмотрите, пожалуйста, на фото',
+      file,
+    });
+    const answer = thread.tile('Посмотрите, пожалуйста, на фото');
+    await expect(answer).toBeVisible();
+    // Newest first: the answer is above the seller's message.
+    await expect(thread.tiles.first()).toContainText('Посмотрите, пожалуйста, на фото');
+    await expect(answer.locator('.message-sender')).toHaveText(curator.title.split(' ')[0]);
+    await expect(answer.locator('.message-heading')).toHaveText(/^\d{2}\.\d{2}\.\d{4}\d{2}:\d{2}$/);
+    const picture = answer.getByRole('button', { name: 'Открыть картинку' });
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await thread.screenshot('messages - thread with a picture');
+    await expectAccessible(page, 'messages');
+    await picture.click();
+    await expect(page.locator('.image-viewer-picture')).toBeVisible();
+    await thread.screenshot('messages - picture viewer');
+    await thread.tapBack();
+    await thread.expectShown(curator.title);
+  });
+
+  test('the back key with the input open closes it and leaves the thread', async ({ page, seller, openAs }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.openTile(HOME_TILES.curator);
+    const thread = new MessagesScreen(page);
+    await expect(thread.root).toBeVisible();
+    await thread.openInput();
+    await thread.pressBack();
+    await home.expectShown();
+    await home.openTile(HOME_TILES.curator);
+    await expect(thread.root).toBeVisible();
+    await expect(thread.input).toBeHidden();
+    await expect(thread.button('Написать сообщение')).toBeVisible();
+  });
+
+  test('a gallery picture is sent as a message of its own; a pull fetches the thread again', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const curator = await signedInCurator(standIn, seller);
+    await openAs(seller);
+    await new HomeScreen(page).openTile(HOME_TILES.curator);
+    const thread = new MessagesScreen(page);
+    await expect(thread.root).toBeVisible();
+    await thread.sendPicture(plainPicture('gallery.png'));
+    await expect(thread.toast('Сообщение отправлено')).toBeVisible();
+    await expect(thread.tiles).toHaveCount(1);
+    await expect(thread.tiles.first().getByRole('button', { name: 'Открыть картинку' })).toBeVisible();
+
+    // The notice's fetch fails unseen; the pull's fetch says why; the next pull brings the answer.
+    await page.route('**/api/messages?**', (route) => route.abort('internetdisconnected'));
+    await standIn.api(curator, 'POST', '/messages/send', { recipientId: seller.id, text: 'Фото получено' });
+    await thread.pullToRefresh();
+    await thread.closeDialog('Отсутствует подключение к интернету.');
+    await expect(thread.root.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
+    await expect(thread.tiles).toHaveCount(1);
+    await page.unroute('**/api/messages?**');
+    await thread.pullToRefresh();
+    await expect(thread.tile('Фото получено')).toBeVisible();
+    await expect(thread.tiles).toHaveCount(2);
+  });
+});
