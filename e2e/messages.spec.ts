@@ -91,7 +91,9 @@ test.describe('messages screen', () => {
     await expect(answer.locator('.message-heading')).toHaveText(/^\d{2}\.\d{2}\.\d{4}\d{2}:\d{2}$/);
     const picture = answer.getByRole('button', { name: 'Открыть картинку' });
     await expect
-      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() =>
+        picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await thread.screenshot('messages - thread with a picture');
     await expectAccessible(page, 'messages');
@@ -102,7 +104,11 @@ test.describe('messages screen', () => {
     await thread.expectShown(curator.title);
   });
 
-  test('the back key with the input open closes it and leaves the thread', async ({ page, seller, openAs }) => {
+  test('the back key with the input open closes it and leaves the thread', async ({
+    page,
+    seller,
+    openAs,
+  }) => {
     await openAs(seller);
     const home = new HomeScreen(page);
     await home.openTile(HOME_TILES.curator);
