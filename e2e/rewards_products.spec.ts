@@ -1,0 +1,86 @@
+import { FIXED_CODE } from '../server/test/fixed_code';
+import { expectAccessible } from './fixtures/axe';
+import { expect, test } from './fixtures/test';
+import { HOME_TILES, HomeScreen } from './pages/home_screen';
+import { LoginScreen } from './pages/login_screen';
+import { ProductsScreen } from './pages/products_screen';
+import { RewardsScreen } from './pages/rewards_screen';
+
+test.describe('rewards screen', () => {
+  test('a new seller has none; a reward given to him is listed after the refresh', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await home.tap('Подарки');
+    const rewards = new RewardsScreen(page);
+    await rewards.expectShown();
+    await expect(rewards.root.getByText('Пока нет', { exact: true })).toBeVisible();
+    await rewards.screenshot('rewards - none');
+    await expectAccessible(page, 'rewards-empty');
+
+    await standIn.giveReward(seller, 'Сертификат на кофе');
+    await standIn.giveReward(seller, 'Сертификат на чай');
+    await rewards.refresh();
+    await expect(rewards.tiles).toHaveCount(2);
+    await expect(rewards.button('Обновить')).toHaveAttribute('aria-busy', 'false');
+    await expect(rewards.root.locator('.progress-overlay')).toHaveCount(0);
+    const { data } = await standIn.api<{ data: { uid: string; createdAt: string }[] }>(
+      seller,
+      'GET',
+      '/rewards/myRewards',
+    );
+    const newestFirst = [...data]
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map(({ uid }) => uid);
+    await expect(rewards.tiles.locator('.reward-uid')).toHaveText(newestFirst);
+    await expect(rewards.tiles.first().locator('.reward-amount')).toHaveText(/^\d+$/);
+    await rewards.screenshot('rewards - two certificates');
+    await expectAccessible(page, 'rewards');
+    await rewards.tapBack();
+    await home.expectShown();
+  });
+});
+
+test.describe('products screen', () => {
+  test('signed in, the help tile opens the campaign rules inside the client, in a sandbox; back leaves it', async ({
+    page,
+    seller,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.signInAs(seller.phone, FIXED_CODE);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await home.openTile(HOME_TILES.help);
+    const products = new ProductsScreen(page);
+    await products.expectShown();
+    await expect(products.webView).toHaveAttribute('src', /\/site\/rules\/coffee-marathon$/);
+    await expect(products.webView).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(products.content.getByRole('heading', { name: /^Правила: / })).toBeVisible();
+    await products.screenshot('products - campaign rules');
+    await expectAccessible(page, 'products');
+    await products.pressBack();
+    await home.expectShown();
+    await expect(products.webView).toHaveCount(0);
+  });
+
+  test('without a known campaign the catalogue page is shown', async ({ page, seller, openAs }) => {
+    // A restart before the assignment is fetched knows no campaign yet.
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await home.openTile(HOME_TILES.help);
+    const products = new ProductsScreen(page);
+    await products.expectShown();
+    await expect(products.webView).toHaveAttribute('src', /\/products\/$/);
+    await expect(products.content.getByRole('heading', { name: 'Каталог продукции' })).toBeVisible();
+    await products.screenshot('products - catalogue');
+    await products.tapBack();
+    await home.expectShown();
+  });
+});
