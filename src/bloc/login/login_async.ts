@@ -32,7 +32,6 @@ import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { FindMyVendors, Reset as ResetVendors } from '#/bloc/vendor/vendor_event';
 import { Api } from '#/clients/api';
-import { RequestFailure } from '#/clients/request_failure';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
@@ -41,7 +40,6 @@ import { User } from '#/model/user';
 import { nextRoute } from '#/routers/next_route';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { isJsonObject } from '#/utils/json';
 import { keepToken } from './keep_token';
 import type { LoginBloc } from './login_bloc';
 import {
@@ -79,14 +77,6 @@ async function showCodeStep(bloc: LoginBloc, ms: number): Promise<void> {
   await bloc.passwordFocus.requestFocusAfter(ms);
 }
 
-/** The service's "error"."code" of a failed request, if it answered with one. */
-function errorCode(failure: unknown): string | null {
-  const body = failure instanceof RequestFailure ? failure.answer?.data : null;
-  const error = isJsonObject(body) ? body.error : null;
-  const code = isJsonObject(error) ? error.code : null;
-  return typeof code === 'string' ? code : null;
-}
-
 /** "Продолжить": a representative signs up and gets a code by text message; a seller moves on. */
 export async function inviteUserAsync(bloc: LoginBloc, event: InviteUser): Promise<void> {
   if (!bloc.state.salesMan) {
@@ -99,7 +89,7 @@ export async function inviteUserAsync(bloc: LoginBloc, event: InviteUser): Promi
   } catch (failure) {
     bloc.add(new LoadingChanged(false));
     // A representative whose phone is verified already has his code, or asks for it again.
-    if (errorCode(failure) === ALREADY_VERIFIED) {
+    if (Api.errorCode(failure) === ALREADY_VERIFIED) {
       await showCodeStep(bloc, FOCUS_DELAY_MS);
       return;
     }
