@@ -37,11 +37,15 @@ export class Api {
   /** Shows the error dialog (not waited for) and logs the answer, if one came. */
   static handleError(failure: unknown): void {
     void Dialog.alert(Api.errorMessage(failure), { type: DialogType.error });
+    Api.logAnswer(failure);
+  }
+
+  /** The two log lines of an error answer, if one came: its status and its body. */
+  static logAnswer(failure: unknown): void {
     const answer = failure instanceof RequestFailure ? failure.answer : null;
-    if (answer !== null) {
-      log.debug(`Status code: ${answer.status}`);
-      log.debug(bodyText(answer.data));
-    }
+    if (answer === null) return;
+    log.debug(`Status code: ${answer.status}`);
+    log.debug(bodyText(answer.data));
   }
 
   /** The service's "error"."code" of a failed request, if it answered with one. */

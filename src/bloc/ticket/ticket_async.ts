@@ -1,6 +1,5 @@
 import { ReloginUser } from '#/bloc/login/login_event';
 import { Api } from '#/clients/api';
-import { RequestFailure } from '#/clients/request_failure';
 import { Database } from '#/database/database_provider';
 import { Keys } from '#/keys';
 import { log } from '#/log';
@@ -134,7 +133,7 @@ export async function registerTicketAsync(bloc: TicketBloc, event: RegisterTicke
   try {
     body = (await Api.client.post('/tickets/register', sent.toJson())).data;
   } catch (failure) {
-    logAnswer(failure);
+    Api.logAnswer(failure);
     bloc.add(new LoadingChanged(false));
     return;
   }
@@ -193,7 +192,7 @@ export async function updateTicketsAsync(bloc: TicketBloc, event: UpdateTickets)
   try {
     body = (await Api.client.get(`/tickets?filter=${filter}`)).data;
   } catch (failure) {
-    if (event.silent) logAnswer(failure);
+    if (event.silent) Api.logAnswer(failure);
     else Api.handleError(failure);
     bloc.add(new LoadingChanged(false));
     return;
@@ -280,12 +279,4 @@ function readTicket(body: JsonValue | null, sentId: string | null): Ticket | nul
     log.debug(`Answer about ticket ${sentId} not read: ${String(error)}`);
     return null;
   }
-}
-
-/** The two log lines of an error answer: its status and its body. */
-function logAnswer(failure: unknown): void {
-  if (!(failure instanceof RequestFailure) || failure.answer === null) return;
-  const data = failure.answer.data;
-  log.debug(`Status code: ${failure.answer.status}`);
-  log.debug(data === null ? '' : typeof data === 'string' ? data : stringifyJson(data));
 }
