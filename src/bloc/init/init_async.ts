@@ -1,4 +1,5 @@
 import { keepToken } from '#/bloc/login/keep_token';
+import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';
@@ -67,8 +68,8 @@ async function saveProfile(bloc: InitBloc, event: InitUser | UpdateUser): Promis
   bloc.add(new LoadingChanged(false));
   if (user === null) return null;
   // A logout while the request ran: the answer belongs to nobody signed in now.
-  const now = userBloc.state.user;
-  if (now === null || now.id !== before.id) {
+  const now = stillSignedIn(before.id);
+  if (now === null) {
     log.debug('Profile: the signed-in user changed meanwhile, the answer is dropped');
     return null;
   }

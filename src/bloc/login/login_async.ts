@@ -27,6 +27,7 @@ import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { Reset as ResetTicketManual } from '#/bloc/ticket_manual/ticket_manual_event';
 import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { Reset as ResetTicketPhoto } from '#/bloc/ticket_photo/ticket_photo_event';
+import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset as ResetUser, UserChanged } from '#/bloc/user/user_event';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
@@ -169,8 +170,8 @@ export async function reloginUserAsync(bloc: LoginBloc, event: ReloginUser): Pro
       return;
     }
     // A logout (or another sign-in) while the request ran: the answer is no longer ours to keep.
-    const now = userBloc.state.user;
-    if (now === null || now.id !== before?.id) {
+    const now = stillSignedIn(before?.id);
+    if (now === null) {
       log.debug('Relogin: the signed-in user changed meanwhile, the answer is dropped');
       return;
     }

@@ -1,3 +1,4 @@
+import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Api } from '#/clients/api';
 import { uploadSingle } from '#/clients/file_upload';
@@ -60,7 +61,7 @@ export async function fetchMessagesAsync(bloc: MessageBloc, event: FetchMessages
       log.debug(`Messages: the fetch failed: ${failureText(failure)}`);
       return;
     }
-    if (!signedIn(user.id)) {
+    if (stillSignedIn(user.id) === null) {
       log.debug('Messages: the fetch ended after the user changed; its answer is dropped');
       return;
     }
@@ -114,7 +115,7 @@ export async function sendMessageAsync(bloc: MessageBloc, event: SendMessage): P
     bloc.add(new LoadingChanged(false));
     return;
   }
-  if (!signedIn(senderId)) {
+  if (stillSignedIn(senderId) === null) {
     log.debug(`Message ${outgoing.id}: sent, but the user changed meanwhile; the answer is dropped`);
     bloc.add(new LoadingChanged(false));
     return;
@@ -147,11 +148,6 @@ export async function pickFromGalleryAsync(bloc: MessageBloc, event: PickFromGal
   log.debug(`Messages: gallery picture uploaded as file ${file.id}`);
   // Loading stays on: the send turns it on again and off at its end.
   bloc.add(new SendMessage({ recipientId: event.recipientId, ticketId: event.ticketId, file }));
-}
-
-/** Whether the user who started an operation is still the one signed in (a logout may have come). */
-function signedIn(id: string | null): boolean {
-  return Services.find(UserBloc).state.user?.id === id;
 }
 
 function messageList(data: unknown): Message[] {

@@ -1,3 +1,4 @@
+import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { Api } from '#/clients/api';
@@ -18,7 +19,7 @@ import { type AddUserPassport, ErrorsChanged, LoadingChanged } from './passport_
 
 /** Sends the filled form for checking; the service's field messages come back under the fields. */
 export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPassport): Promise<void> {
-  const startedBy = signedInId();
+  const startedBy = Services.find(UserBloc).state.user?.id;
   bloc.add(new LoadingChanged(true));
   const body: JsonObject = event.passport.toJson();
   const agreement = body.agreement ?? null;
@@ -36,7 +37,7 @@ export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPas
   }
   bloc.add(new ErrorsChanged(null));
   bloc.add(new LoadingChanged(false));
-  if (signedInId() !== startedBy) {
+  if (stillSignedIn(startedBy) === null) {
     log.debug('Passport: the answer came after the user changed; it is dropped');
     return;
   }
@@ -49,7 +50,7 @@ export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPas
 
 /** Asks the service for the user as the passport check has left him. */
 export async function checkUserPassportAsync(bloc: PassportBloc): Promise<void> {
-  const startedBy = signedInId();
+  const startedBy = Services.find(UserBloc).state.user?.id;
   bloc.add(new LoadingChanged(true));
   let user: User;
   try {
@@ -60,7 +61,7 @@ export async function checkUserPassportAsync(bloc: PassportBloc): Promise<void> 
     return;
   }
   bloc.add(new LoadingChanged(false));
-  if (signedInId() !== startedBy) {
+  if (stillSignedIn(startedBy) === null) {
     log.debug('Passport: the check came after the user changed; it is dropped');
     return;
   }
@@ -110,10 +111,6 @@ async function requestPageAsync(
   }
   if (link !== null) setLink(link);
   bloc.add(new LoadingChanged(false));
-}
-
-function signedInId(): string | null {
-  return Services.find(UserBloc).state.user?.id ?? null;
 }
 
 function userOf(data: JsonValue | null): User {

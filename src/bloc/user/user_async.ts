@@ -6,6 +6,7 @@ import { documentsPlatform } from '#/platform/documents';
 import { Services } from '#/services/services';
 import { requestCamera } from '#/utils/file';
 import type { JsonValue } from '#/utils/json';
+import { stillSignedIn } from './signed_in';
 import type { UserBloc } from './user_bloc';
 import { LoadingChanged, UserChanged } from './user_event';
 
@@ -28,8 +29,8 @@ export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
   deleteLater(picture);
   // The user of this moment: profile changes made during the upload stay. After a logout, and
   // maybe another sign-in, the picture belongs to nobody here; logout has cleared the spinner.
-  const current = bloc.state.user;
-  if (current === null || current.id !== uploader.id) {
+  const current = stillSignedIn(uploader.id);
+  if (current === null) {
     log.debug('The avatar upload ended after its user signed out; it is dropped.');
     return;
   }
