@@ -1,4 +1,5 @@
 import { Api } from '#/clients/api';
+import { singleFileForm } from '#/clients/file_upload';
 import { Database } from '#/database/database_provider';
 import { log } from '#/log';
 import { User } from '#/model/user';
@@ -19,7 +20,8 @@ export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
   bloc.add(new LoadingChanged(true));
   let avatar: JsonValue | null;
   try {
-    avatar = (await Api.client.post('/users/setAvatar/', await avatarForm(picture))).data;
+    const form = singleFileForm(await documentsPlatform().readFile(picture), 'avatar.png');
+    avatar = (await Api.client.post('/users/setAvatar/', form)).data;
   } catch (failure) {
     Api.handleError(failure);
     deleteLater(picture);
@@ -45,13 +47,6 @@ export async function pickAvatarAsync(bloc: UserBloc): Promise<void> {
     Api.handleError(error);
   }
   bloc.add(new LoadingChanged(false));
-}
-
-async function avatarForm(path: string): Promise<FormData> {
-  const content = await documentsPlatform().readFile(path);
-  const form = new FormData();
-  form.append('file', new Blob([content], { type: 'application/octet-stream' }), 'avatar.png');
-  return form;
 }
 
 function deleteLater(path: string): void {
