@@ -1,7 +1,7 @@
-import { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { log } from '#/log';
 import type { User } from '#/model/user';
+import { userStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { NoticeRoutes } from './socket_events';
 import { describeError, frameForLog, hideToken, socketAddress } from './socket_text';
@@ -35,12 +35,8 @@ export class Socket {
    */
   static handshakeTimeoutMs = 10_000;
 
-  static get _userBloc(): UserBloc {
-    return Services.find(UserBloc);
-  }
-
   static get _user(): User | null {
-    return Socket._userBloc.state.user;
+    return Services.find(userStateKey).state.user;
   }
 
   /** Opens a connection for the signed-in user; never fails. */
