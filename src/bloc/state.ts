@@ -1,4 +1,5 @@
 import { isComparable } from '#/utils/comparable';
+import { combine, finish, stringHash } from '#/utils/hash';
 
 /**
  * The code every state class shares: builder, rebuild, equality, the 29-bit hash and the
@@ -30,12 +31,6 @@ export function identityHash(value: object): number {
   return id;
 }
 
-export function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = combine(h, text.charCodeAt(i));
-  return finish(h);
-}
-
 function numberHash(value: number): number {
   if (Number.isSafeInteger(value)) return (value & 0x1fffffff) >>> 0;
   return stringHash(String(value));
@@ -51,18 +46,6 @@ export function fieldHash(value: unknown): number {
   if (isComparable(value)) return value.hashCode() & 0x1fffffff;
   if (typeof value === 'object' || typeof value === 'function') return identityHash(value);
   return NONE_HASH;
-}
-
-export function combine(h: number, v: number): number {
-  let x = (h + v) & 0x1fffffff;
-  x = (x + ((x & 0x7ffff) << 10)) & 0x1fffffff;
-  return x ^ (x >> 6);
-}
-
-export function finish(h: number): number {
-  let x = (h + ((h & 0x3ffffff) << 3)) & 0x1fffffff;
-  x ^= x >> 11;
-  return (x + ((x & 0x3fff) << 15)) & 0x1fffffff;
 }
 
 /** Field equality of states: values by value, models by their equality, lists and maps by identity. */

@@ -1,7 +1,7 @@
-import { combine, finish, stringHash } from '#/bloc/state';
 import type { Row, SqlValue } from '#/database/row';
 import { isComparable } from '#/utils/comparable';
 import { elementEquals, mapEntries, numericValue } from '#/utils/equality';
+import { combine, finish, stringHash } from '#/utils/hash';
 import { type JsonObject, numberKind, Real, realHash } from '#/utils/json';
 
 export { elementEquals } from '#/utils/equality';
