@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PickFromGallery } from '#/bloc/ticket/ticket_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import { User } from '#/model/user';
 import { FakeGallery, type FakePick } from '#/platform/fakes/gallery_fake';
 import { type FakeCrop, FakeImageCropper } from '#/platform/fakes/image_cropper_fake';
@@ -11,35 +10,27 @@ import { brandColor } from '#/theme/color';
 import { settle, waitUntil } from '../../bloc_test';
 import {
   type Client,
-  closeTestDatabase,
   NO_SERVICE,
-  openTestDatabase,
   receiptCode,
   Screen,
   startClient,
   storedTickets,
+  watchedTestDatabase,
 } from './ticket_fixture';
 import { blankPicture, qrPicture, useZxingUnderNode } from './zxing_node';
 
-let screen: Screen;
+const screen = new Screen();
+watchedTestDatabase('ticket_gallery.sqlite3', screen);
 let client: Client;
 let gallery: FakeGallery;
 let cropper: FakeImageCropper;
 const seller = new User({ id: 'u1', roleName: 'vendor', accessToken: 't' });
 
-beforeAll(async () => {
-  useZxingUnderNode();
-  await openTestDatabase('ticket_gallery.sqlite3');
-});
+beforeAll(useZxingUnderNode);
 
-afterAll(() => {
-  setQrReaderPlatform(null);
-  closeTestDatabase();
-});
+afterAll(() => setQrReaderPlatform(null));
 
 beforeEach(async () => {
-  await DatabaseProvider.clearAll();
-  screen = new Screen().watch();
   gallery = new FakeGallery();
   cropper = new FakeImageCropper();
   setGalleryPlatform(gallery);
@@ -48,7 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Screen.unwatch();
   setGalleryPlatform(null);
   setImageCropperPlatform(null);
 });

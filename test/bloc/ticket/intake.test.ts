@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
 import { SelectedCampaignChanged } from '#/bloc/campaign/campaign_event';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { AddTicketFromQr } from '#/bloc/ticket/ticket_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import { Campaign } from '#/model/campaign';
 import { Place } from '#/model/place';
 import { Ticket } from '#/model/ticket';
@@ -18,42 +17,28 @@ import { dateFormat } from '#/utils/date_time';
 import { Time } from '#/utils/time';
 import { DEMO } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
-import { StandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
 import {
   type Client,
-  closeTestDatabase,
   freshSeller,
   NO_SERVICE,
-  openTestDatabase,
   receiptCode,
   Screen,
+  sharedStandIn,
   startClient,
   storedTickets,
+  watchedTestDatabase,
 } from './ticket_fixture';
 
-let standIn: StandIn;
-let screen: Screen;
+const standIn = sharedStandIn();
+const screen = new Screen();
+watchedTestDatabase('ticket_intake.sqlite3', screen);
 let seller: User;
 let client: Client;
 
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  await openTestDatabase('ticket_intake.sqlite3');
-});
-
-afterAll(async () => {
-  closeTestDatabase();
-  await standIn.dispose();
-});
-
 beforeEach(async () => {
-  await DatabaseProvider.clearAll();
-  screen = new Screen().watch();
   seller = await freshSeller(standIn);
 });
-
-afterEach(() => Screen.unwatch());
 
 const SAVED: [string, number] = ['Чек сохранен', brandColor];
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ProcessRandomTicket, ProcessTicket, RegisterTicket } from '#/bloc/ticket/ticket_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
@@ -8,47 +8,29 @@ import type { User } from '#/model/user';
 import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
-import { StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer } from '../../clients/test_server';
 import {
   type Client,
-  closeTestDatabase,
   freshSeller,
   NO_SERVICE,
-  openTestDatabase,
   Screen,
+  sharedStandIn,
+  sharedTestServer,
   startClient,
   storedTickets,
+  watchedTestDatabase,
 } from './ticket_fixture';
 
-let standIn: StandIn;
-let service: TestServer;
-let serviceBase: string;
-let screen: Screen;
+const standIn = sharedStandIn();
+const service = sharedTestServer();
+const screen = new Screen();
+watchedTestDatabase('ticket_processing.sqlite3', screen);
 let seller: User;
 let client: Client;
 
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  service = new TestServer();
-  serviceBase = `${await service.start()}/api/`;
-  await openTestDatabase('ticket_processing.sqlite3');
-});
-
-afterAll(async () => {
-  closeTestDatabase();
-  await service.stop();
-  await standIn.dispose();
-});
-
 beforeEach(async () => {
-  await DatabaseProvider.clearAll();
-  service.received.length = 0;
-  screen = new Screen().watch();
   seller = await freshSeller(standIn);
 });
-
-afterEach(() => Screen.unwatch());
 
 let serial = 0;
 /** A receipt as the phone makes it from a QR text, with fiscal numbers of its own. */
@@ -101,7 +83,7 @@ describe('processing', () => {
     'sends nothing for a receipt that is %s',
     async (status) => {
       const settled = phoneTicket({ status });
-      client = await startClient(seller, serviceBase, [settled]);
+      client = await startClient(seller, service.apiBase, [settled]);
       client.bloc.add(new ProcessTicket(settled, false));
       await settle();
       await settle();
@@ -138,7 +120,7 @@ describe('processing', () => {
 
   it('an error answer without the duplicate code changes no status', async () => {
     const ticket = phoneTicket();
-    client = await startClient(seller, serviceBase, [ticket]);
+    client = await startClient(seller, service.apiBase, [ticket]);
     service.handler = answer(409, stringifyJson({ error: { message: 'Повторите позже.' } }));
     await run(new ProcessTicket(ticket, false));
     expect(client.bloc.state.tickets[0].equals(ticket)).toBe(true);
@@ -165,7 +147,7 @@ describe('processing', () => {
 
   it('an answer that is no receipt ends there, the flag left on', async () => {
     const ticket = phoneTicket();
-    client = await startClient(seller, serviceBase, [ticket]);
+    client = await startClient(seller, service.apiBase, [ticket]);
     service.handler = answer(200, '[]');
     client.bloc.add(new ProcessTicket(ticket, false));
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -191,7 +173,7 @@ describe('registration', () => {
 
   it('writes the service row under its new id before the old row goes', async () => {
     const sent = phoneTicket();
-    client = await startClient(seller, serviceBase, [sent]);
+    client = await startClient(seller, service.apiBase, [sent]);
     await DatabaseProvider.database.insert('ticket', sent.toDatabase());
     const renamed = new Ticket({ ...sent, id: 'f'.repeat(24), status: TicketStatus.received });
     service.handler = answer(200, stringifyJson(renamed.toJson()));
@@ -202,7 +184,7 @@ describe('registration', () => {
 
   it('a failed write of the new row keeps the old one', async () => {
     const sent = phoneTicket();
-    client = await startClient(seller, serviceBase, [sent]);
+    client = await startClient(seller, service.apiBase, [sent]);
     await DatabaseProvider.database.insert('ticket', sent.toDatabase());
     service.handler = answer(
       200,
@@ -234,7 +216,7 @@ describe('the background choice', () => {
       phoneTicket({ status: TicketStatus.rejected }),
       phoneTicket({ status: TicketStatus.invalid }),
     ];
-    client = await startClient(seller, serviceBase, tickets);
+    client = await startClient(seller, service.apiBase, tickets);
     service.handler = answer(503, stringifyJson({ error: { message: 'Сервис недоступен.' } }));
     client.bloc.add(new ProcessRandomTicket());
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -247,7 +229,7 @@ describe('the background choice', () => {
   it.each([TicketStatus.valid, TicketStatus.received, TicketStatus.delayed, TicketStatus.accrued])(
     'counts a %s receipt as a candidate',
     async (status) => {
-      client = await startClient(seller, serviceBase, [phoneTicket({ status })]);
+      client = await startClient(seller, service.apiBase, [phoneTicket({ status })]);
       service.handler = answer(503, '{}');
       client.bloc.add(new ProcessRandomTicket());
       await waitUntil(() => service.received.length === 1, 'the request');
@@ -256,7 +238,7 @@ describe('the background choice', () => {
   );
 
   it('without a candidate only logs', async () => {
-    client = await startClient(seller, serviceBase, [phoneTicket({ status: TicketStatus.processed })]);
+    client = await startClient(seller, service.apiBase, [phoneTicket({ status: TicketStatus.processed })]);
     client.bloc.add(new ProcessRandomTicket());
     await settle();
     await settle();

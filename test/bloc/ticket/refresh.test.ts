@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ReloginUser } from '#/bloc/login/login_event';
 import { RegisterTicket, UpdateTickets } from '#/bloc/ticket/ticket_event';
 import { DatabaseProvider } from '#/database/database_provider';
@@ -9,47 +9,26 @@ import { User } from '#/model/user';
 import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
-import { StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer } from '../../clients/test_server';
 import {
   type Client,
-  closeTestDatabase,
   freshSeller,
   NO_SERVICE,
-  openTestDatabase,
   receiptCode,
   Screen,
+  sharedStandIn,
+  sharedTestServer,
   startClient,
   storedTickets,
+  watchedTestDatabase,
 } from './ticket_fixture';
 
-let standIn: StandIn;
-let service: TestServer;
-let serviceBase: string;
-let screen: Screen;
+const standIn = sharedStandIn();
+const service = sharedTestServer();
+const screen = new Screen();
+watchedTestDatabase('ticket_refresh.sqlite3', screen);
 let client: Client;
 const seller = new User({ id: 'u1', roleName: 'vendor', accessToken: 'token-1' });
-
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  service = new TestServer();
-  serviceBase = `${await service.start()}/api/`;
-  await openTestDatabase('ticket_refresh.sqlite3');
-});
-
-afterAll(async () => {
-  closeTestDatabase();
-  await service.stop();
-  await standIn.dispose();
-});
-
-beforeEach(async () => {
-  await DatabaseProvider.clearAll();
-  service.received.length = 0;
-  screen = new Screen().watch();
-});
-
-afterEach(() => Screen.unwatch());
 
 const local = (id: string) => new Ticket({ id, qr: `local=${id}` });
 const served = (id: string) => new Ticket({ id, qr: `served=${id}`, status: TicketStatus.processed });
@@ -75,7 +54,7 @@ describe('the merge of a refresh', () => {
     ['replaces a held receipt in place', ['a', 'b', 'c'], ['b'], ['local=a', 'served=b', 'local=c']],
     ['gives two local receipts of one id the service copy both', ['a', 'a'], ['a'], ['served=a', 'served=a']],
   ])('%s', async (_, held, answered, merged) => {
-    client = await startClient(seller, serviceBase, held.map(local));
+    client = await startClient(seller, service.apiBase, held.map(local));
     service.handler = answer(200, stringifyJson(answered.map((id) => served(id).toJson())));
     await refresh(new UpdateTickets(false, false));
     expect(ids(client.bloc.state.tickets)).toEqual(merged);
@@ -84,7 +63,7 @@ describe('the merge of a refresh', () => {
   });
 
   it('asks for the signed-in seller receipts with the filter written without spaces', async () => {
-    client = await startClient(seller, serviceBase);
+    client = await startClient(seller, service.apiBase);
     service.handler = answer(200, '[]');
     await refresh(new UpdateTickets(false, true));
     expect(decodeURIComponent(service.received[0].url)).toBe('/api/tickets?filter={"where":{"userId":"u1"}}');
@@ -95,7 +74,7 @@ describe('the merge of a refresh', () => {
   it('deletes no row', async () => {
     const stale = local('gone');
     await DatabaseProvider.database.insert('ticket', stale.toDatabase());
-    client = await startClient(seller, serviceBase);
+    client = await startClient(seller, service.apiBase);
     service.handler = answer(200, stringifyJson([served('b').toJson()]));
     await refresh(new UpdateTickets(false, false));
     expect(ids(await storedTickets())).toEqual(['local=gone', 'served=b']);
@@ -107,7 +86,7 @@ describe('the user after a refresh', () => {
     ['a notice', true],
     ['the refresh icon', false],
   ])('from %s is reloaded after the rows are written, as silent as the refresh', async (_, silent) => {
-    client = await startClient(seller, serviceBase);
+    client = await startClient(seller, service.apiBase);
     service.handler = answer(200, stringifyJson([served('a').toJson(), served('b').toJson()]));
     await refresh(new UpdateTickets(true, silent));
     expect(client.relogins.map(([event]) => event)).toEqual([new ReloginUser(silent)]);
@@ -118,7 +97,7 @@ describe('the user after a refresh', () => {
     ['not asked for', () => answer(200, '[]'), false],
     ['after a failed refresh', () => answer(503, '{}'), true],
   ])('is not reloaded %s', async (_, handler, refreshUser) => {
-    client = await startClient(seller, serviceBase);
+    client = await startClient(seller, service.apiBase);
     service.handler = handler();
     await refresh(new UpdateTickets(refreshUser, true));
     expect(client.relogins).toEqual([]);
@@ -142,7 +121,7 @@ describe('a failed refresh', () => {
     ['an array of texts', '["a"]'],
     ['a receipt of the wrong kinds', '[{"id":5}]'],
   ])('an answer that is %s changes nothing and leaves the flag on', async (_, body) => {
-    client = await startClient(seller, serviceBase, [local('a')]);
+    client = await startClient(seller, service.apiBase, [local('a')]);
     service.handler = answer(200, body);
     client.bloc.add(new UpdateTickets(false, false));
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -153,7 +132,7 @@ describe('a failed refresh', () => {
   });
 
   it('without a signed-in user stops before asking, the flag left on', async () => {
-    client = await startClient(null, serviceBase);
+    client = await startClient(null, service.apiBase);
     client.bloc.add(new UpdateTickets(false, false));
     await settle();
     await settle();

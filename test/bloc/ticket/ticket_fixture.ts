@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ReloginUser } from '#/bloc/login/login_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { TicketsChanged } from '#/bloc/ticket/ticket_event';
@@ -20,7 +20,8 @@ import { Toast } from '#/toast/toast';
 import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
-import { FIXED_CODE, SALES_MAN_PHONE, type StandIn } from '../../clients/stand_in';
+import { FIXED_CODE, SALES_MAN_PHONE, StandIn } from '../../clients/stand_in';
+import { TestServer } from '../../clients/test_server';
 
 /** An address where nothing listens: every request fails as without a connection. */
 export const NO_SERVICE = 'http://127.0.0.1:9/api/';
@@ -73,7 +74,7 @@ export async function freshSeller(standIn: StandIn): Promise<User> {
 }
 
 /** One database and the fakes around it for a test file. */
-export async function openTestDatabase(name: string): Promise<FakeDocuments> {
+export async function openTestDatabase(name: string, files = new FakeDocuments()): Promise<FakeDocuments> {
   setSecureStoragePlatform(new FakeSecureStorage());
   Config.load(
     new Map([
@@ -81,7 +82,6 @@ export async function openTestDatabase(name: string): Promise<FakeDocuments> {
       ['DATABASE_VER', '2'],
     ]),
   );
-  const files = new FakeDocuments();
   setDocumentsPlatform(files);
   await DatabaseProvider.init();
   return files;
@@ -92,13 +92,52 @@ export function closeTestDatabase(): void {
   setSecureStoragePlatform(null);
 }
 
+/**
+ * The hooks a receipt test file shares: the database `name` (in `files`) for the whole file,
+ * emptied before each test, and `screen` watching each test from an empty start.
+ */
+export function watchedTestDatabase(name: string, screen: Screen, files = new FakeDocuments()): void {
+  beforeAll(() => openTestDatabase(name, files));
+  afterAll(closeTestDatabase);
+  beforeEach(async () => {
+    await DatabaseProvider.clearAll();
+    screen.watch();
+  });
+  afterEach(() => Screen.unwatch());
+}
+
+/** The stand-in service, running for the whole test file. */
+export function sharedStandIn(): StandIn {
+  const standIn = new StandIn();
+  beforeAll(() => standIn.start());
+  afterAll(() => standIn.dispose());
+  return standIn;
+}
+
+/** A test server for the whole test file, whose record of requests starts empty in each test. */
+export function sharedTestServer(): TestServer & { readonly apiBase: string } {
+  const server = Object.assign(new TestServer(), { apiBase: '' });
+  beforeAll(async () => {
+    server.apiBase = `${await server.start()}/api/`;
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.received.length = 0;
+  });
+  return server;
+}
+
 /** What the user saw and the log heard while a test ran. */
 export class Screen {
   readonly toasts: [string, number | undefined][] = [];
   readonly dialogs: [string, DialogType | undefined][] = [];
   readonly lines: string[] = [];
 
+  /** Starts watching, with nothing seen yet. */
   watch(): this {
+    this.toasts.length = 0;
+    this.dialogs.length = 0;
+    this.lines.length = 0;
     vi.spyOn(Toast, 'show').mockImplementation((text, options) => {
       this.toasts.push([text, options?.color]);
     });

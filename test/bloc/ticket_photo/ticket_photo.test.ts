@@ -1,33 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { PhotosChanged, RequestPhoto, SendTicket } from '#/bloc/ticket_photo/ticket_photo_event';
 import type { TicketPhotoState } from '#/bloc/ticket_photo/ticket_photo_state';
 import { Config } from '#/config';
-import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { TicketStatus } from '#/model/ticket_status';
 import type { User } from '#/model/user';
 import { setCameraPlatform } from '#/platform/camera';
 import { FakeCamera } from '#/platform/fakes/camera_fake';
-import type { FakeDocuments } from '#/platform/fakes/documents_fake';
+import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
 import { brandColor } from '#/theme/color';
 import { stringifyJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
-import { StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer } from '../../clients/test_server';
 import {
   type Client,
-  closeTestDatabase,
   freshSeller,
   NO_SERVICE,
-  openTestDatabase,
   Screen,
+  sharedStandIn,
+  sharedTestServer,
   startClient,
   storedTickets,
+  watchedTestDatabase,
 } from '../ticket/ticket_fixture';
 
 const PNG = Uint8Array.from(
@@ -35,40 +34,23 @@ const PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-let standIn: StandIn;
-let service: TestServer;
-let serviceBase: string;
-let files: FakeDocuments;
-let screen: Screen;
+const standIn = sharedStandIn();
+const service = sharedTestServer();
+const files = new FakeDocuments();
+const screen = new Screen();
+watchedTestDatabase('ticket_photo.sqlite3', screen, files);
 let camera: FakeCamera;
 let client: Client;
 let photo: TicketPhotoBloc;
 let states: TicketPhotoState[];
 let navigator: StackNavigator;
 
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  service = new TestServer();
-  serviceBase = `${await service.start()}/api/`;
-  files = await openTestDatabase('ticket_photo.sqlite3');
-});
-
-afterAll(async () => {
-  closeTestDatabase();
-  await service.stop();
-  await standIn.dispose();
-});
-
-beforeEach(async () => {
-  await DatabaseProvider.clearAll();
-  service.received.length = 0;
-  screen = new Screen().watch();
+beforeEach(() => {
   camera = new FakeCamera();
   setCameraPlatform(camera);
 });
 
 afterEach(() => {
-  Screen.unwatch();
   setCameraPlatform(null);
   Keys.scaffold = null;
 });
@@ -150,7 +132,7 @@ describe('the pictures of a photo receipt', () => {
 
 describe('sending a photo receipt', () => {
   it('with one picture shows "Не менее 2х фото" and sends nothing', async () => {
-    await start(null, serviceBase);
+    await start(null, service.apiBase);
     await takePictures(1);
     photo.add(new SendTicket());
     await settle();
@@ -188,7 +170,7 @@ describe('sending a photo receipt', () => {
   });
 
   it('sends the parts by slot, each called "image.png"', async () => {
-    await start(null, serviceBase);
+    await start(null, service.apiBase);
     await takePictures(2);
     service.handler = answer(503, stringifyJson({ error: { message: 'Хранилище недоступно.' } }));
     photo.add(new SendTicket());
@@ -216,7 +198,7 @@ describe('sending a photo receipt', () => {
     ['an answer that is no array of files', '{"id":"f"}'],
     ['files of the wrong kinds', '[{"id":5}]'],
   ])('%s ends after the upload with the flag on and no receipt', async (_, body) => {
-    await start(null, serviceBase);
+    await start(null, service.apiBase);
     await takePictures(2);
     service.handler = answer(200, body);
     photo.add(new SendTicket());
