@@ -27,15 +27,8 @@ import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
 import { setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocumentsPlatform } from '#/platform/documents';
-import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
-import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { FakeNotifications } from '#/platform/fakes/notifications_fake';
-import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
-import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { type LocalNotifications, setNotificationsPlatform } from '#/platform/notifications';
-import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStoragePlatform } from '#/platform/secure_storage';
+import { PackageInfo } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { locationStateKey, messageStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
@@ -43,6 +36,7 @@ import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { Time } from '#/utils/time';
 import { settle } from '../../test/bloc_test';
+import { clearStartUpFakes, setStartUpFakes } from '../../test/start_up_fakes';
 
 let registered: string[];
 let databases = 0;
@@ -57,11 +51,7 @@ beforeEach(() => {
     ]),
   );
   DatabaseProvider._instance = null;
-  setDocumentsPlatform(new FakeDocuments());
-  setSecureStoragePlatform(new FakeSecureStorage());
-  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
-  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
-  setNotificationsPlatform(new FakeNotifications());
+  setStartUpFakes();
   Services.instance = new Map();
   registered = [];
   const register = Services.register.bind(Services);
@@ -74,11 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDeviceInfoPlatform(null);
-  setPackageInfoPlatform(null);
-  setNotificationsPlatform(null);
-  setDocumentsPlatform(null);
-  setSecureStoragePlatform(null);
+  clearStartUpFakes();
 });
 
 describe('registerServices', () => {

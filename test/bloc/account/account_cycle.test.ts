@@ -55,16 +55,7 @@ import { TABLE_NAMES } from '#/database/schema';
 import { Keys } from '#/keys';
 import { LatLng } from '#/model/lat_lng';
 import { User } from '#/model/user';
-import { setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocumentsPlatform } from '#/platform/documents';
-import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
-import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { FakeNotifications } from '#/platform/fakes/notifications_fake';
-import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setNotificationsPlatform } from '#/platform/notifications';
-import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { registerServices } from '#/services/registrations';
@@ -73,6 +64,7 @@ import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
 import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
 import { rowsOf, type Shown, stopWatching, watchDialogs } from './fixture';
 import { type HolderClass, recordEvents } from './holders';
 
@@ -127,11 +119,7 @@ afterAll(async () => {
 beforeEach(async () => {
   shown = watchDialogs();
   storage = new FakeSecureStorage();
-  setSecureStoragePlatform(storage);
-  setDocumentsPlatform(new FakeDocuments());
-  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
-  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
-  setNotificationsPlatform(new FakeNotifications());
+  setStartUpFakes(storage);
   Config.load(
     new Map([
       ['API_BASE_URL', standIn.apiBase],
@@ -154,11 +142,7 @@ afterEach(async () => {
   await Socket.disconnect();
   Keys.scaffold = null;
   stopWatching();
-  setSecureStoragePlatform(null);
-  setDocumentsPlatform(null);
-  setDeviceInfoPlatform(null);
-  setPackageInfoPlatform(null);
-  setNotificationsPlatform(null);
+  clearStartUpFakes();
 });
 
 describe('a seller signs in and out', () => {

@@ -22,20 +22,11 @@ import { City } from '#/model/city';
 import { Place } from '#/model/place';
 import { Reward } from '#/model/reward';
 import { User } from '#/model/user';
-import { setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocumentsPlatform } from '#/platform/documents';
-import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
-import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { FakeNotifications } from '#/platform/fakes/notifications_fake';
-import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
-import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setNotificationsPlatform } from '#/platform/notifications';
-import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { placeStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
 import { Services } from '#/services/services';
 import { settle, waitUntil } from '../../bloc_test';
+import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
 
 const kazan = new City({ id: 'c1', title: 'Казань' });
 const ufa = new City({ id: 'c2', title: 'Уфа' });
@@ -58,19 +49,11 @@ async function start(file: string): Promise<void> {
 }
 
 beforeEach(() => {
-  setDocumentsPlatform(new FakeDocuments());
-  setSecureStoragePlatform(new FakeSecureStorage());
-  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
-  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
-  setNotificationsPlatform(new FakeNotifications());
+  setStartUpFakes();
 });
 
 afterEach(() => {
-  setDeviceInfoPlatform(null);
-  setPackageInfoPlatform(null);
-  setNotificationsPlatform(null);
-  setDocumentsPlatform(null);
-  setSecureStoragePlatform(null);
+  clearStartUpFakes();
 });
 
 describe('a restart', () => {

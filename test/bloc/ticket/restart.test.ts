@@ -8,21 +8,12 @@ import { Config, parseEnv } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { TicketStatus } from '#/model/ticket_status';
 import type { User } from '#/model/user';
-import { setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocumentsPlatform } from '#/platform/documents';
-import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
-import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { FakeNotifications } from '#/platform/fakes/notifications_fake';
-import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
-import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setNotificationsPlatform } from '#/platform/notifications';
-import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { registerServices } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { settle, waitUntil } from '../../bloc_test';
 import { StandIn } from '../../clients/stand_in';
+import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
 import { freshSeller, NO_SERVICE, receiptCode, Screen, storedTickets } from './ticket_fixture';
 
 let standIn: StandIn;
@@ -49,11 +40,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setDocumentsPlatform(new FakeDocuments());
-  setSecureStoragePlatform(new FakeSecureStorage());
-  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
-  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
-  setNotificationsPlatform(new FakeNotifications());
+  setStartUpFakes();
   vi.spyOn(Scheduler.prototype, 'schedule').mockImplementation((_, task) => {
     backgroundJob = task;
     return { stop: () => {} };
@@ -63,11 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Screen.unwatch();
-  setDeviceInfoPlatform(null);
-  setPackageInfoPlatform(null);
-  setNotificationsPlatform(null);
-  setDocumentsPlatform(null);
-  setSecureStoragePlatform(null);
+  clearStartUpFakes();
 });
 
 describe('a receipt whose registration failed', () => {

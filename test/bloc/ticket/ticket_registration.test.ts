@@ -9,22 +9,13 @@ import { DatabaseProvider } from '#/database/database_provider';
 import { setLogSink } from '#/log';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
-import { setDeviceInfoPlatform } from '#/platform/device_info';
-import { setDocumentsPlatform } from '#/platform/documents';
-import { FakeDeviceInfo } from '#/platform/fakes/device_info_fake';
-import { FakeDocuments } from '#/platform/fakes/documents_fake';
-import { FakeNotifications } from '#/platform/fakes/notifications_fake';
-import { FakePackageInfo } from '#/platform/fakes/package_info_fake';
-import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { setNotificationsPlatform } from '#/platform/notifications';
-import { PackageInfo, setPackageInfoPlatform } from '#/platform/package_info';
-import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { loginEventsKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { NoticeRoutes } from '#/socket/socket_events';
 import { settle } from '../../bloc_test';
+import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
 
 let databases = 0;
 let jobs: [string, () => void | Promise<void>][];
@@ -40,11 +31,7 @@ beforeEach(() => {
     ]),
   );
   DatabaseProvider._instance = null;
-  setDocumentsPlatform(new FakeDocuments());
-  setSecureStoragePlatform(new FakeSecureStorage());
-  setDeviceInfoPlatform(new FakeDeviceInfo('Android 14'));
-  setPackageInfoPlatform(new FakePackageInfo(new PackageInfo('2.3.1', '45')));
-  setNotificationsPlatform(new FakeNotifications());
+  setStartUpFakes();
   Services.instance = new Map();
   jobs = [];
   vi.spyOn(Scheduler.prototype, 'schedule').mockImplementation((pattern, task) => {
@@ -58,11 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setLogSink(null);
-  setDeviceInfoPlatform(null);
-  setPackageInfoPlatform(null);
-  setNotificationsPlatform(null);
-  setDocumentsPlatform(null);
-  setSecureStoragePlatform(null);
+  clearStartUpFakes();
 });
 
 /** Every event the receipt holder is sent from now on. */
