@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { PHONES } from '../../server/demo_data';
 import { type RunningServer, startServer } from '../../server/server';
 import { FIXED_CODE } from '../../server/test/fixed_code';
@@ -83,4 +84,12 @@ export class StandIn {
     if (!answer.ok) throw new Error(`Sign-in failed: ${answer.status} ${await answer.text()}`);
     return answer.text();
   }
+}
+
+/** The stand-in service, running for the whole test file that calls this at its top. */
+export function sharedStandIn(settings: ConstructorParameters<typeof StandIn>[0] = {}): StandIn {
+  const standIn = new StandIn(settings);
+  beforeAll(() => standIn.start());
+  afterAll(() => standIn.dispose());
+  return standIn;
 }

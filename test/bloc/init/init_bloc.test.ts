@@ -24,7 +24,7 @@ import { FocusNode } from '#/widgets/form/focus_node';
 import { PHONES } from '../../../server/demo_data';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
-import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { SELLER_PHONE, sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
 import {
   freshDatabase,
@@ -47,7 +47,7 @@ const state = (fields: Partial<InitState>) => InitState.initial().rebuild((b) =>
 const filled = (fields: Partial<InitState> = {}) =>
   state({ ...profile, repeatPassword: profile.showcasePassword, ...fields });
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
 let shown: Shown;
 let navigator: StackNavigator;
 
@@ -89,12 +89,6 @@ async function type(
   bloc.repeatPasswordController.text = texts.repeatPassword;
   await settle();
 }
-
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-});
-
-afterAll(() => standIn.dispose());
 
 beforeEach(() => {
   shown = watchDialogs();

@@ -17,6 +17,7 @@ import { dateFormat } from '#/utils/date_time';
 import { Time } from '#/utils/time';
 import { DEMO } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
+import { sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
 import {
   type Client,
@@ -24,7 +25,6 @@ import {
   NO_SERVICE,
   receiptCode,
   Screen,
-  sharedStandIn,
   startClient,
   storedTickets,
   watchedTestDatabase,

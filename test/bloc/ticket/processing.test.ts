@@ -8,13 +8,13 @@ import type { User } from '#/model/user';
 import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
+import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
   Screen,
-  sharedStandIn,
   sharedTestServer,
   startClient,
   storedTickets,

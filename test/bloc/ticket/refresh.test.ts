@@ -9,6 +9,7 @@ import { User } from '#/model/user';
 import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
+import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
 import {
   type Client,
@@ -16,7 +17,6 @@ import {
   NO_SERVICE,
   receiptCode,
   Screen,
-  sharedStandIn,
   sharedTestServer,
   startClient,
   storedTickets,

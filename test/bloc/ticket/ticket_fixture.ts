@@ -20,7 +20,7 @@ import { Toast } from '#/toast/toast';
 import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
-import { FIXED_CODE, SALES_MAN_PHONE, StandIn } from '../../clients/stand_in';
+import { FIXED_CODE, SALES_MAN_PHONE, type StandIn } from '../../clients/stand_in';
 import { TestServer } from '../../clients/test_server';
 
 /** An address where nothing listens: every request fails as without a connection. */
@@ -104,14 +104,6 @@ export function watchedTestDatabase(name: string, screen: Screen, files = new Fa
     screen.watch();
   });
   afterEach(() => Screen.unwatch());
-}
-
-/** The stand-in service, running for the whole test file. */
-export function sharedStandIn(): StandIn {
-  const standIn = new StandIn();
-  beforeAll(() => standIn.start());
-  afterAll(() => standIn.dispose());
-  return standIn;
 }
 
 /** A test server for the whole test file, whose record of requests starts empty in each test. */

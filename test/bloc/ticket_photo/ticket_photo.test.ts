@@ -16,13 +16,13 @@ import { Services } from '#/services/services';
 import { brandColor } from '#/theme/color';
 import { stringifyJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
+import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
   Screen,
-  sharedStandIn,
   sharedTestServer,
   startClient,
   storedTickets,
