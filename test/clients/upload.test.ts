@@ -5,6 +5,7 @@ import { Api } from '#/clients/api';
 import { FailureKind } from '#/clients/request_failure';
 import { Config } from '#/config';
 import { setLogSink } from '#/log';
+import { waitUntil } from '../bloc_test';
 import { failureOf, watchLogAndAlerts } from './api_fixture';
 import { registerClientServices } from './client_services';
 
@@ -59,21 +60,31 @@ afterEach(() => {
   Api.receiveTimeout = 50000;
   setLogSink(null);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the time-outs of a request with a body', () => {
   it('a large upload that the service reads slowly succeeds: nothing limits the sending', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let stalled = false;
+    let resume = (): void => {};
     service = (request, response) => {
-      // Takes the first piece, then stops reading for longer than both time-outs together.
+      // Takes the first piece, then stops reading until the test lets it go on.
       request.once('data', () => {
         request.pause();
-        setTimeout(() => request.resume(), 3500);
+        stalled = true;
+        resume = () => request.resume();
       });
       readAll(request, (size) => response.writeHead(200).end(`{"size":${size}}`));
     };
-    const started = performance.now();
-    const { data } = await Api.client.post('/fileUpload/single', form(LARGE));
-    expect(performance.now() - started).toBeGreaterThan(3500);
+    const upload = Api.client.post('/fileUpload/single', form(LARGE));
+    await waitUntil(() => stalled, 'the service to stop reading');
+    // The first piece has gone out, which ends the connect time-out; the rest waits for the service.
+    await waitUntil(() => vi.getTimerCount() === 0, 'the first piece to end the connect time-out');
+    // Far longer than both time-outs together passes while the service reads nothing.
+    await vi.advanceTimersByTimeAsync(Api.connectTimeout + Api.receiveTimeout + 60_000);
+    resume();
+    const { data } = await upload;
     expect((data as { size: number }).size).toBeGreaterThan(LARGE);
   });
 
