@@ -77,6 +77,7 @@ const body = fc.oneof(
 );
 
 describe('malformed forms', () => {
+  // Fifteen hundred round trips take a few seconds alone and several times that on a busy machine.
   it('never get a 5xx: a refusal with a Russian message, and the service goes on', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...ROUTES), contentType, body, async (route, type, raw) => {
@@ -93,7 +94,7 @@ describe('malformed forms', () => {
       { numRuns: 1500 },
     );
     expect((await h.request('GET', '/api/users/me', { token })).status).toBe(200);
-  });
+  }, 120_000);
 
   it.each([
     ['no boundary', 'multipart/form-data'],
