@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { Bloc } from '#/bloc/bloc';
 import type { Followable } from '#/bloc/use_bloc';
 
 /** Taken before any test fakes the timers, so settling always waits for a real turn of the loop. */
@@ -56,4 +57,46 @@ export async function waitUntil(
     if (performance.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
     await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
   }
+}
+
+/** Handlers, of holders built since `followHandlers`, that have started and not ended. */
+let handlersRunning = 0;
+let following = false;
+
+type AnyHandler = (event: unknown, emit: unknown) => unknown;
+
+/**
+ * Counts, from now on, the running handlers of every holder built afterwards. A test that ends
+ * while operations it started still wait on the network would otherwise have them finish in
+ * the next test's registry, sending it events and dialogs it never caused.
+ */
+export function followHandlers(): void {
+  if (following) return;
+  following = true;
+  const prototype = Bloc.prototype as unknown as { on(type: unknown, handler: AnyHandler): void };
+  const on = prototype.on;
+  prototype.on = function (this: unknown, type: unknown, handler: AnyHandler) {
+    on.call(this, type, (event: unknown, emit: unknown) => {
+      handlersRunning += 1;
+      let result: unknown;
+      try {
+        result = handler(event, emit);
+      } catch (error) {
+        handlersRunning -= 1;
+        throw error;
+      }
+      if (!(result instanceof Promise)) {
+        handlersRunning -= 1;
+        return result;
+      }
+      return result.finally(() => {
+        handlersRunning -= 1;
+      });
+    });
+  };
+}
+
+/** Waits until every handler counted by `followHandlers` has ended. */
+export async function handlersEnded(timeoutMs = 15000): Promise<void> {
+  await waitUntil(() => handlersRunning === 0, 'the running handlers to end', timeoutMs);
 }

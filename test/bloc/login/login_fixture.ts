@@ -11,7 +11,7 @@ import { loginEventsKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import type { Focusable } from '#/widgets/form/focus_node';
-import { settle } from '../../bloc_test';
+import { followHandlers, handlersEnded, settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import type { StandIn } from '../../clients/stand_in';
 import { freshDatabase } from '../account/fixture';
@@ -42,6 +42,7 @@ export async function loginWorld(
   standIn: StandIn | null,
   apiBase = standIn?.apiBase ?? '',
 ): Promise<LoginWorld> {
+  followHandlers();
   await registerClientServices(null);
   const storage = await freshDatabase();
   Config.load(
@@ -73,8 +74,12 @@ export async function loginWorld(
   return { bloc, states, navigator, focused, storage };
 }
 
-/** Signs out behind the holders' backs and closes the socket, so no reconnection outlives a test. */
+/**
+ * Lets the test's operations end, then signs out behind the holders' backs and closes the socket,
+ * so that nothing the test started outlives it.
+ */
 export async function leaveWorld(): Promise<void> {
+  await handlersEnded();
   Services.tryFind(UserBloc)?.add(new Reset());
   await settle();
   await Socket.disconnect();
