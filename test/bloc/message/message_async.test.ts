@@ -26,14 +26,9 @@ import { toUtcIso } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { PNG } from '../../pixel_png';
 import { signOutAndDisconnect } from '../../socket/socket_fixture';
 import { configure, leaks, type MessageWorld, startMessages, storedMessages } from './message_fixture';
-
-// The PNG of one transparent pixel.
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
 
 let standIn: StandIn;
 let seller: User;

@@ -24,13 +24,9 @@ import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { PNG } from '../../pixel_png';
 import { FILLED } from './passport_fixture';
 
-// The smallest PNG there is: one transparent pixel.
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
 const picture = () => ({ picture: new Blob([PNG], { type: 'image/png' }) });
 
 let standIn: StandIn;

@@ -18,6 +18,7 @@ import { stringifyJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
+import { PNG } from '../../pixel_png';
 import {
   type Client,
   freshSeller,
@@ -28,11 +29,6 @@ import {
   storedTickets,
   watchedTestDatabase,
 } from '../ticket/ticket_fixture';
-
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
 
 const standIn = sharedStandIn();
 const service = sharedTestServer();

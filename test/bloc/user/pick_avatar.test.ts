@@ -19,12 +19,7 @@ import { settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { TestServer } from '../../clients/test_server';
-
-// The smallest PNG there is: one transparent pixel.
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
+import { PNG } from '../../pixel_png';
 
 let standIn: StandIn;
 let seller: User;
