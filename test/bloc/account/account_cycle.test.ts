@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CampaignBloc } from '#/bloc/campaign/campaign_bloc';
 import { LoadingChanged as CampaignLoading } from '#/bloc/campaign/campaign_event';
 import { CampaignState } from '#/bloc/campaign/campaign_state';
@@ -61,9 +60,9 @@ import { Router } from '#/routers/router';
 import { registerServices } from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { settle, waitUntil } from '../../bloc_test';
-import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, sharedStandIn } from '../../clients/stand_in';
+import { nodeWebSockets } from '../../socket/socket_fixture';
 import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
 import { rowsOf, type Shown, stopWatching, watchDialogs } from './fixture';
 import { type HolderClass, recordEvents } from './holders';
@@ -102,19 +101,10 @@ const KEPT: readonly HolderClass[] = [
 
 const holder = (type: HolderClass): Followed => Services.find(type) as unknown as Followed;
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
+nodeWebSockets();
 let shown: Shown;
 let storage: FakeSecureStorage;
-
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  setWebSocketFactory((address) => new WebSocket(address));
-});
-
-afterAll(async () => {
-  setWebSocketFactory(null);
-  await standIn.dispose();
-});
 
 beforeEach(async () => {
   shown = watchDialogs();

@@ -16,28 +16,19 @@ import { DialogType } from '#/dialog/dialog';
 import { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
-import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn, sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
+import { nodeWebSockets } from '../../socket/socket_fixture';
 import { rowsOf, runToEnd, type Shown, stopWatching, storedUsers, watchDialogs } from '../account/fixture';
 import { type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
+nodeWebSockets();
 let confirmAnswer: boolean;
 let shown: Shown;
 let world: LoginWorld;
-
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  setWebSocketFactory((address) => new WebSocket(address));
-});
-
-afterAll(async () => {
-  setWebSocketFactory(null);
-  await standIn.dispose();
-});
 
 beforeEach(async () => {
   confirmAnswer = true;

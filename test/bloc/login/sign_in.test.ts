@@ -14,11 +14,11 @@ import { DialogType } from '#/dialog/dialog';
 import type { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { CHECKING, PHONES } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
-import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
+import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
+import { nodeWebSockets } from '../../socket/socket_fixture';
 import { rowsOf, runToEnd, type Shown, stopWatching, storedUsers, watchDialogs } from '../account/fixture';
 import { recordEvents } from '../account/holders';
 import { freshPhone, type LoginWorld, leaveWorld, loginWorld, stackOf } from './login_fixture';
@@ -36,19 +36,10 @@ const FAN_OUT = [
 
 const CODE_SENT = 'СМС сообщение с кодом доступа отправлено.';
 
-let standIn: StandIn;
+const standIn = sharedStandIn();
+nodeWebSockets();
 let shown: Shown;
 let world: LoginWorld;
-
-beforeAll(async () => {
-  standIn = await new StandIn().start();
-  setWebSocketFactory((address) => new WebSocket(address));
-});
-
-afterAll(async () => {
-  setWebSocketFactory(null);
-  await standIn.dispose();
-});
 
 beforeEach(async () => {
   shown = watchDialogs();
