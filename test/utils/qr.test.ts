@@ -1,33 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDocumentsPlatform } from '#/platform/documents';
 import { FakeDocuments } from '#/platform/fakes/documents_fake';
 import { setQrReaderPlatform } from '#/platform/qr_reader';
-import { ZxingQrReader } from '#/platform/qr_reader_browser';
 import { readQr } from '#/utils/qr';
-
-/** The little of DOMRectReadOnly the detector builds for each code's bounding box. */
-class NodeRect {
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-    readonly width = 0,
-    readonly height = 0,
-  ) {}
-}
+import { useZxingUnderNode } from '../platform/zxing_node';
 
 const RECEIPT = 't=20200924T1837&s=5.25&fn=777&i=42&fp=999&n=1';
 const store = new FakeDocuments();
 
 beforeAll(() => {
-  globalThis.DOMRectReadOnly ??= NodeRect as unknown as typeof DOMRectReadOnly;
-  // Node has no fetch for file paths: the module gets the .wasm bytes instead of its address.
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  setQrReaderPlatform(
-    new ZxingQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),
-  );
+  useZxingUnderNode();
   setDocumentsPlatform(store);
 });
 afterAll(() => {

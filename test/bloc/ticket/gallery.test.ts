@@ -8,6 +8,7 @@ import { setImageCropperPlatform } from '#/platform/image_cropper';
 import { setQrReaderPlatform } from '#/platform/qr_reader';
 import { brandColor } from '#/theme/color';
 import { settle, waitUntil } from '../../bloc_test';
+import { blankPicture, qrPicture, useZxingUnderNode } from '../../platform/zxing_node';
 import {
   type Client,
   NO_SERVICE,
@@ -17,7 +18,6 @@ import {
   storedTickets,
   watchedTestDatabase,
 } from './ticket_fixture';
-import { blankPicture, qrPicture, useZxingUnderNode } from './zxing_node';
 
 const screen = new Screen();
 watchedTestDatabase('ticket_gallery.sqlite3', screen);

@@ -14,7 +14,10 @@ class NodeRect {
   ) {}
 }
 
-/** The picture QR reader the browser uses, running under Node on the .wasm bytes. */
+/**
+ * The picture QR reader the browser uses, running under Node: Node has no fetch for file paths,
+ * so the module gets the .wasm bytes instead of its address.
+ */
 export function useZxingUnderNode(): void {
   globalThis.DOMRectReadOnly ??= NodeRect as unknown as typeof DOMRectReadOnly;
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
