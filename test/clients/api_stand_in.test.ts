@@ -4,7 +4,7 @@ import { FailureKind } from '#/clients/request_failure';
 import { Config } from '#/config';
 import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
-import { User } from '#/model/user';
+import type { User } from '#/model/user';
 import { isJsonObject, type JsonValue, parseJson } from '#/utils/json';
 import { PHONES } from '../../server/demo_data';
 import { failureOf, watchLogAndAlerts } from './api_fixture';
@@ -21,7 +21,7 @@ const field = (value: JsonValue | null, key: string): JsonValue | undefined =>
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
 });
 
 afterAll(() => standIn.dispose());

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
+import { User } from '#/model/user';
+import { parseJson } from '#/utils/json';
 import { PHONES } from '../../server/demo_data';
 import { type RunningServer, startServer } from '../../server/server';
 import { FIXED_CODE } from '../../server/test/fixed_code';
@@ -83,6 +85,11 @@ export class StandIn {
     });
     if (!answer.ok) throw new Error(`Sign-in failed: ${answer.status} ${await answer.text()}`);
     return answer.text();
+  }
+
+  /** Signs in with the fixed code; the user of the answer, with his token. */
+  async signedIn(phone: string): Promise<User> {
+    return User.fromJson(parseJson(await this.signIn(phone))) as User;
   }
 }
 

@@ -5,7 +5,6 @@ import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Socket } from '#/socket/socket';
 import { setWebSocketFactory } from '#/socket/web_socket';
-import { parseJson } from '#/utils/json';
 import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../clients/stand_in';
@@ -35,8 +34,8 @@ async function sellerWrites(): Promise<void> {
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  curator = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  curator = await standIn.signedIn(SALES_MAN_PHONE);
+  seller = await standIn.signedIn(SELLER_PHONE);
   setWebSocketFactory((address) => new WebSocket(address));
 });
 

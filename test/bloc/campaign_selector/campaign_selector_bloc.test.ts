@@ -19,8 +19,7 @@ import { Campaign } from '#/model/campaign';
 import { CampaignCity } from '#/model/campaign_city';
 import { City } from '#/model/city';
 import { Place } from '#/model/place';
-import { User } from '#/model/user';
-import { parseJson } from '#/utils/json';
+import type { User } from '#/model/user';
 import { settle, waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -45,7 +44,7 @@ let catalog: Catalog;
 
 beforeAll(async () => {
   standIn = await new StandIn({ operator: true }).start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
   await openDatabase();
 });
 
@@ -150,7 +149,7 @@ describe('SelectCampaign of a seller whose outlet has no city', () => {
     const fresh = JSON.parse(await standIn.operator('/users', { kind: 'seller' })) as {
       user: { phone: string };
     };
-    const signedIn = User.fromJson(parseJson(await standIn.signIn(fresh.user.phone))) as User;
+    const signedIn = await standIn.signedIn(fresh.user.phone);
     await standIn.operator('/assignment', { phone: fresh.user.phone, withoutCity: true });
     catalog = await registerCatalog(signedIn, standIn.apiBase);
     await selectOld();

@@ -8,8 +8,7 @@ import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { City } from '#/model/city';
 import { LatLng } from '#/model/lat_lng';
-import { User } from '#/model/user';
-import { parseJson } from '#/utils/json';
+import type { User } from '#/model/user';
 import { settle, waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -31,7 +30,7 @@ let states: CityState[];
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
   await openDatabase();
 });
 

@@ -5,10 +5,9 @@ import { ConfigState } from '#/bloc/config/config_state';
 import { Config } from '#/config';
 import { Database } from '#/database/database_provider';
 import { Option } from '#/model/option';
-import { User } from '#/model/user';
+import type { User } from '#/model/user';
 import { PackageInfo } from '#/platform/package_info';
 import { Services } from '#/services/services';
-import { parseJson } from '#/utils/json';
 import { blocTest } from '../../bloc_test';
 import { registerClientServices, VERSION } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -42,7 +41,7 @@ const seeded = {
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
 });
 
 afterAll(() => standIn.dispose());

@@ -19,7 +19,6 @@ import { UserStatus } from '#/model/user_status';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
-import { parseJson } from '#/utils/json';
 import { FocusNode } from '#/widgets/form/focus_node';
 import { PHONES } from '../../../server/demo_data';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
@@ -218,7 +217,7 @@ describe('profile completion against the stand-in', () => {
   }
 
   it('a seller completes his profile: the user with a status is stored, the passwords cleared, no navigation', async () => {
-    const maria = User.fromJson(parseJson(await standIn.signIn(PHONES.maria))) as User;
+    const maria = await standIn.signedIn(PHONES.maria);
     expect(maria.status).toBeNull();
     await onUserScreen(maria);
     const bloc = withForm(new InitBloc());
@@ -250,7 +249,7 @@ describe('profile completion against the stand-in', () => {
       headers: { 'Content-Type': 'application/json', Platform: 'Android 14', Version: '1.0.0+1' },
       body: JSON.stringify({ phone, roleName: 'salesMan' }),
     });
-    const salesMan = User.fromJson(parseJson(await standIn.signIn(phone))) as User;
+    const salesMan = await standIn.signedIn(phone);
     await onUserScreen(salesMan);
     const bloc = withForm(new InitBloc());
     await complete(bloc, new InitUser({ ...profile, showcasePassword: '' }));
@@ -259,7 +258,7 @@ describe('profile completion against the stand-in', () => {
   });
 
   it("the service's field errors show under their fields; the user and the table stay", async () => {
-    const anna = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+    const anna = await standIn.signedIn(SELLER_PHONE);
     await onUserScreen(anna);
     const bloc = withForm(new InitBloc());
     await type(bloc, { ...profile, name: 'Ма3', repeatPassword: profile.showcasePassword });

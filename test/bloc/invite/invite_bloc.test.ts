@@ -6,11 +6,10 @@ import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
-import { User } from '#/model/user';
+import type { User } from '#/model/user';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
-import { parseJson } from '#/utils/json';
 import { DEMO } from '../../../server/demo_data';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
@@ -47,7 +46,7 @@ function invite(phone: string, placeId: string | null): (bloc: InviteBloc) => Pr
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  salesMan = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
+  salesMan = await standIn.signedIn(SALES_MAN_PHONE);
 });
 
 afterAll(() => standIn.dispose());

@@ -16,7 +16,6 @@ import { DialogType } from '#/dialog/dialog';
 import { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, StandIn, sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
@@ -45,7 +44,7 @@ const userBloc = (): UserBloc => Services.find(UserBloc);
 
 /** Puts a signed-in user into the holder and the table, as a start with a stored user does. */
 async function signedInAs(phone: string, change: (user: User) => User = (user) => user): Promise<User> {
-  const user = change(User.fromJson(parseJson(await standIn.signIn(phone))) as User);
+  const user = change(await standIn.signedIn(phone));
   userBloc().add(new UserChanged(user));
   await settle();
   return user;

@@ -39,8 +39,8 @@ const written: string[] = [];
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
-  curator = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
+  curator = await standIn.signedIn(SALES_MAN_PHONE);
   setSecureStoragePlatform(new FakeSecureStorage());
 });
 

@@ -20,7 +20,6 @@ import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
 import { Services } from '#/services/services';
-import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -44,7 +43,7 @@ let closeDialog: () => void;
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
   setSecureStoragePlatform(new FakeSecureStorage());
   files = new FakeDocuments();
   setDocumentsPlatform(files);

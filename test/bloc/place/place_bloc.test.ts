@@ -17,8 +17,7 @@ import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { LatLng } from '#/model/lat_lng';
 import { Place } from '#/model/place';
-import { User } from '#/model/user';
-import { parseJson } from '#/utils/json';
+import type { User } from '#/model/user';
 import { blocTest, settle, waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -43,8 +42,8 @@ let catalog: Catalog;
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  salesMan = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  salesMan = await standIn.signedIn(SALES_MAN_PHONE);
+  seller = await standIn.signedIn(SELLER_PHONE);
   await openDatabase();
 });
 

@@ -5,8 +5,7 @@ import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { Reward } from '#/model/reward';
-import { User } from '#/model/user';
-import { parseJson } from '#/utils/json';
+import type { User } from '#/model/user';
 import { waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -19,7 +18,7 @@ let catalog: Catalog;
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
   await openDatabase();
 });
 

@@ -43,7 +43,7 @@ async function storedUsers(): Promise<User[]> {
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  seller = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  seller = await standIn.signedIn(SELLER_PHONE);
   setSecureStoragePlatform(new FakeSecureStorage());
   Config.load(
     new Map([

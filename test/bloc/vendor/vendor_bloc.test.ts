@@ -14,7 +14,6 @@ import { Place } from '#/model/place';
 import { User } from '#/model/user';
 import { StackNavigator } from '#/routers/navigator_state';
 import { Router } from '#/routers/router';
-import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../../clients/stand_in';
@@ -30,8 +29,8 @@ let catalog: Catalog;
 
 beforeAll(async () => {
   standIn = await new StandIn().start();
-  salesMan = User.fromJson(parseJson(await standIn.signIn(SALES_MAN_PHONE))) as User;
-  anna = User.fromJson(parseJson(await standIn.signIn(SELLER_PHONE))) as User;
+  salesMan = await standIn.signedIn(SALES_MAN_PHONE);
+  anna = await standIn.signedIn(SELLER_PHONE);
   await openDatabase();
 });
 
