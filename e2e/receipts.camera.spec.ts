@@ -6,6 +6,12 @@ import { HomeScreen } from './pages/home_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
 import { TicketsScreen } from './pages/tickets_screen';
 
+declare global {
+  interface Window {
+    readerStream: MediaStream | null;
+  }
+}
+
 test.describe('scanning a receipt', () => {
   test('the code gives "Чек сохранен" once, then "Чек уже сохранен"; the list follows its status', async ({
     cameraPage,
@@ -33,6 +39,21 @@ test.describe('scanning a receipt', () => {
     await list.process(String(fd));
     await expect(list.tile(String(fd)).locator('.ticket-card-phrase')).not.toHaveText('Не обработан');
     await list.screenshot('receipts - processed');
+
+    // Leaving the reader (back to home) stops the camera.
+    await list.tapBack();
+    await reader.expectShown();
+    await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-route="ticket-reader"] video');
+      window.readerStream = video?.srcObject instanceof MediaStream ? video.srcObject : null;
+    });
+    await reader.tapBack();
+    await new HomeScreen(page).expectShown();
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.readerStream?.getTracks().every((track) => track.readyState === 'ended')),
+      )
+      .toBe(true);
   });
 
   test('a code shown while the receipts list is on top is ignored', async ({

@@ -110,3 +110,37 @@ test.describe('receipt screen', () => {
     await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
   });
 });
+
+test.describe('receipts list', () => {
+  test('an empty list says so; while a refresh runs the icon spins, ignores taps and the list is veiled', async ({
+    page,
+    seller,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const list = await openReceipts(page);
+    await expect(list.root.getByText('Чеков пока нет')).toBeVisible();
+    await list.screenshot('receipts - empty');
+    await expectAccessible(page, 'tickets-empty');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/api/tickets?filter=**', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await list.refresh();
+    await expect(list.root.getByRole('button', { name: 'Обновить' })).toHaveAttribute('aria-busy', 'true');
+    await expect(list.root.locator('.progress-overlay')).toBeVisible();
+    await list.screenshot('receipts - refreshing');
+    await list.root.getByRole('button', { name: 'Обновить' }).click({ force: true });
+    release();
+    await expect(list.root.locator('.progress-overlay')).toHaveCount(0);
+    await expect(list.root.getByRole('button', { name: 'Обновить' })).toHaveAttribute('aria-busy', 'false');
+    expect(asked).toBe(1);
+  });
+});

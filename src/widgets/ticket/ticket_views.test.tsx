@@ -4,6 +4,7 @@ import { Config } from '#/config';
 import { Ticket } from '#/model/ticket';
 import { TicketStatus } from '#/model/ticket_status';
 import type { JsonObject } from '#/utils/json';
+import { newestFirst } from '#/widgets/ticket/sorted_tickets';
 import { TicketBlock } from '#/widgets/ticket/ticket_block';
 import { statusView } from '#/widgets/ticket/ticket_status_view';
 import { scoredSalesText, ticketNumberText, ticketTitle, totalText } from '#/widgets/ticket/ticket_texts';
@@ -77,6 +78,17 @@ describe('receipt texts', () => {
       ['processed', 'Начислено'],
       [null, 'Не обработан'],
     ]);
+  });
+});
+
+describe('newestFirst', () => {
+  it('lists the later of two receipts a minute apart first, whatever their order, undated ones last', () => {
+    const early = ticket({ id: 'a', createdAt: '2024-01-01T12:00:00.000Z' });
+    const late = ticket({ id: 'b', createdAt: '2024-01-01T12:01:00.000Z' });
+    const undated = ticket({ id: 'c' });
+    const tickets = [undated, early, late];
+    expect(newestFirst(tickets).map((one) => one.id)).toEqual(['b', 'a', 'c']);
+    expect(tickets.map((one) => one.id)).toEqual(['c', 'a', 'b']);
   });
 });
 
