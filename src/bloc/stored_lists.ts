@@ -5,7 +5,7 @@ import type { TableName } from '#/database/schema';
 import { log } from '#/log';
 import { Services } from '#/services/services';
 import { isJsonObject, type JsonValue } from '#/utils/json';
-import { fromJsonAll, ReadError } from '#/utils/serialization';
+import { answerRecords } from '#/utils/serialization';
 
 interface Stored {
   toDatabase(): Row;
@@ -53,10 +53,7 @@ export async function fetchStoredList<T extends Stored>(fetch: StoredListFetch<T
 
 /** The records of the answer's "data" array; a null element is skipped, as it has no row to keep. */
 export function readDataList<T>(body: JsonValue | null, read: (map: JsonValue | undefined) => T | null): T[] {
-  const data = isJsonObject(body) ? body.data : undefined;
-  const list = fromJsonAll(data, read);
-  if (list === null) throw new ReadError('answer', 'data', 'expected an array');
-  return list.filter((item): item is T => item !== null);
+  return answerRecords(isJsonObject(body) ? body.data : undefined, read, 'answer', 'data');
 }
 
 /** Keeps a selection: none empties the table, an item adds its row or replaces the row of its id. */

@@ -145,6 +145,21 @@ export function readList<T>(
   return result;
 }
 
+/**
+ * The records of an answer's array, in order, a null element skipped (there is nothing in it to
+ * show or keep); a `ReadError` naming `model` and `key` when the value is no array of objects.
+ */
+export function answerRecords<T>(
+  list: JsonValue | undefined,
+  reader: Reader<T | null>,
+  model: string,
+  key: string | null = null,
+): T[] {
+  const read = readList(list, reader, model, key);
+  if (read === null) throw new ReadError(model, key, 'expected an array');
+  return read.filter((item): item is T => item !== null);
+}
+
 /** Decodes a JSON-text column; failures name `model` and `key`. */
 export function decodeJsonText(text: JsonValue | undefined, model: string, key: string | null): JsonValue {
   if (text === null || text === undefined) return null;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LatLng } from '#/model/lat_lng';
 import { Option } from '#/model/option';
 import {
+  answerRecords,
   FormatError,
   fromDatabaseAll,
   fromDatabaseJson,
@@ -110,6 +111,22 @@ describe('lists and JSON text', () => {
     ['an object', option],
   ])('fails on %s', (_, list) => {
     expect(() => fromJsonAll(list, Option.fromJson)).toThrow(ReadError);
+  });
+
+  it("an answer's records skip null elements and keep the order", () => {
+    const second = { ...option, id: '2' };
+    const read = answerRecords([option, null, second], Option.fromJson, 'options');
+    expect(read.map((item) => item.id)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['no value', null, 'expected an array'],
+    ['an object', option, 'expected an array'],
+    ['an element that is no object', [option, 5], 'expected an array of objects'],
+  ])("an answer's records fail on %s, naming where", (_, list, reason) => {
+    const read = () => answerRecords(list, Option.fromJson, 'answer', 'data');
+    expect(read).toThrow(ReadError);
+    expect(read).toThrow(`answer.data: ${reason}`);
   });
 
   it('keeps none as NULL and an empty list as []', () => {

@@ -2,7 +2,7 @@ import { storeSelection } from '#/bloc/stored_lists';
 import { Api } from '#/clients/api';
 import { City } from '#/model/city';
 import { stringifyJson } from '#/utils/json';
-import { fromJsonAll, ReadError } from '#/utils/serialization';
+import { answerRecords } from '#/utils/serialization';
 import type { CityBloc } from './city_bloc';
 import {
   CitiesChanged,
@@ -26,9 +26,7 @@ export async function findCitiesByTitleAsync(bloc: CityBloc, event: FindCitiesBy
   let cities: City[];
   try {
     const body = (await Api.client.get(citiesPath(event.title))).data;
-    const list = fromJsonAll(body, City.fromJson);
-    if (list === null) throw new ReadError('answer', null, 'expected an array');
-    cities = list.filter((city): city is City => city !== null);
+    cities = answerRecords(body, City.fromJson, 'answer');
   } catch (failure) {
     Api.handleError(failure);
     return;

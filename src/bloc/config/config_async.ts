@@ -5,7 +5,7 @@ import { log } from '#/log';
 import { Option } from '#/model/option';
 import { PackageInfo } from '#/platform/package_info';
 import { Services } from '#/services/services';
-import { fromJsonAll } from '#/utils/serialization';
+import { answerRecords } from '#/utils/serialization';
 import type { ConfigBloc } from './config_bloc';
 import { LoadingChanged, OptionsChanged } from './config_event';
 
@@ -19,9 +19,7 @@ export async function fetchOptionsAsync(bloc: ConfigBloc): Promise<void> {
     let options: Option[];
     try {
       const answer = await Api.client.get('/configs');
-      const list = fromJsonAll(answer.data, Option.fromJson);
-      if (list === null) throw new Error('the answer holds no list');
-      options = list.filter((option): option is Option => option !== null);
+      options = answerRecords(answer.data, Option.fromJson, 'options');
     } catch (failure) {
       log.debug(`Options were not fetched: ${Api.errorMessage(failure)}`);
       return;

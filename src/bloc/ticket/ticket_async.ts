@@ -14,7 +14,7 @@ import { Toast } from '#/toast/toast';
 import { isJsonObject, type JsonValue, stringifyJson } from '#/utils/json';
 import { readQr } from '#/utils/qr';
 import { randomId } from '#/utils/random';
-import { fromJsonAll } from '#/utils/serialization';
+import { answerRecords } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 import type { TicketBloc } from './ticket_bloc';
 import {
@@ -262,8 +262,7 @@ async function replaceTicket(bloc: TicketBloc, sent: Ticket, next: Ticket): Prom
 /** The receipts of a list answer; null (logged) when the body is no array of receipts. */
 function readTickets(body: JsonValue | null): Ticket[] | null {
   try {
-    if (!Array.isArray(body)) throw new Error('expected an array of receipts');
-    return (fromJsonAll(body, Ticket.fromJson) ?? []).filter((ticket): ticket is Ticket => ticket !== null);
+    return answerRecords(body, Ticket.fromJson, 'receipts');
   } catch (error) {
     log.debug(`Tickets answer not read: ${String(error)}`);
     return null;

@@ -13,7 +13,7 @@ import { Toast } from '#/toast/toast';
 import { fromDocumentsDir, requestCamera } from '#/utils/file';
 import type { JsonValue } from '#/utils/json';
 import { randomId } from '#/utils/random';
-import { fromJsonAll } from '#/utils/serialization';
+import { answerRecords } from '#/utils/serialization';
 import { Time } from '#/utils/time';
 import type { TicketPhotoBloc } from './ticket_photo_bloc';
 import { LoadingChanged, PhotosChanged, type RequestPhoto } from './ticket_photo_event';
@@ -79,8 +79,7 @@ async function photoForm(photos: readonly string[]): Promise<FormData> {
 
 function uploadedFiles(body: JsonValue | null): File[] | null {
   try {
-    if (!Array.isArray(body)) throw new Error('expected an array of files');
-    return (fromJsonAll(body, File.fromJson) ?? []).filter((file): file is File => file !== null);
+    return answerRecords(body, File.fromJson, 'files');
   } catch (error) {
     log.debug(`Upload answer not read: ${String(error)}`);
     return null;
