@@ -1,0 +1,90 @@
+import { loadConfig } from '#/config';
+import { DatabaseProvider } from '#/database/database_provider';
+import { Ticket } from '#/model/ticket';
+import { receipt } from '../../bench/receipts';
+
+// Opened by the cache benchmark under the client's own origin (the client's database file): it fills
+// table "ticket" with receipts and times the reads, decodes and writes in the page, as the client does them.
+const status = document.getElementById('status') as HTMLElement;
+
+const opened = (async () => {
+  await loadConfig('/prod.env');
+  await DatabaseProvider.init();
+})().then(
+  () => {
+    status.textContent = 'Открыта';
+  },
+  (error: unknown) => {
+    status.textContent = error instanceof Error ? error.message : String(error);
+  },
+);
+
+async function database() {
+  await opened;
+  return DatabaseProvider.database;
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function medianOf(rounds: number, work: () => Promise<unknown> | unknown): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+let serial = 0;
+const freshReceipt = () => new Ticket({ ...receipt(serial % 5000), id: `bench-${Date.now()}-${serial++}` });
+
+const harness = {
+  /** Table "ticket" holding exactly `count` receipts. */
+  async fillReceipts(count: number): Promise<number> {
+    const db = await database();
+    await db.delete('ticket');
+    const rows = Array.from({ length: count }, (_, i) => receipt(i).toDatabase());
+    await Promise.all(rows.map((row) => db.insert('ticket', row)));
+    return (await db.query('ticket')).length;
+  },
+  async timeRead(rounds: number): Promise<number> {
+    const db = await database();
+    return medianOf(rounds, () => db.query('ticket'));
+  },
+  async timeDecode(rounds: number): Promise<number> {
+    const rows = await (await database()).query('ticket');
+    return medianOf(rounds, () => rows.map((row) => Ticket.fromDatabase(row)));
+  },
+  /** The median of `count` single-row inserts, each awaited before the next. */
+  async timeInserts(count: number): Promise<number> {
+    const db = await database();
+    const times: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const row = freshReceipt().toDatabase();
+      const start = performance.now();
+      await db.insert('ticket', row);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  },
+  /** Milliseconds per row of `count` inserts issued together and awaited together. */
+  async timeGroupedInserts(count: number): Promise<number> {
+    const db = await database();
+    const rows = Array.from({ length: count }, () => freshReceipt().toDatabase());
+    const start = performance.now();
+    await Promise.all(rows.map((row) => db.insert('ticket', row)));
+    return (performance.now() - start) / count;
+  },
+};
+
+declare global {
+  interface Window {
+    cacheHarness: typeof harness;
+  }
+}
+window.cacheHarness = harness;
