@@ -1,3 +1,4 @@
+import '#/database/early_worker';
 import { createRoot, type Root } from 'react-dom/client';
 import { createApp } from '#/app';
 import { loadConfig } from '#/config';

@@ -54,11 +54,11 @@ const harness = {
   },
   async timeRead(rounds: number): Promise<number> {
     const db = await database();
-    return medianOf(rounds, () => db.query('ticket'));
+    return medianOf(rounds, () => db.queryValues('ticket'));
   },
   async timeDecode(rounds: number): Promise<number> {
-    const rows = await (await database()).query('ticket');
-    return medianOf(rounds, () => rows.map((row) => Ticket.fromDatabase(row)));
+    const rows = await (await database()).queryValues('ticket');
+    return medianOf(rounds, () => rows.map((values) => Ticket.fromValues(values)));
   },
   /** The median of `count` single-row inserts, each awaited before the next. */
   async timeInserts(count: number): Promise<number> {

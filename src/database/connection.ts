@@ -1,40 +1,128 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SqlError } from '#/database/engine';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { failureOf, type Outcome, SqlError } from '#/database/engine';
 import type { Row, SqlValue } from '#/database/row';
-import { decodeRows } from '#/database/row_json';
 import type { Statement } from '#/database/sql';
 
-/** Runs statements on an open connection of the WebAssembly engine (worker or memory). */
-export function runStatement(db: Database, { sql, params, columns }: Statement): Row[] {
-  const rows = run(db, sql, params);
-  if (columns === undefined) return rows;
-  const [text] = Object.values(rows[0] ?? {});
-  return decodeRows(String(text ?? '[]'), columns);
-}
+/** Prepared statements kept for reuse; the client's SQL texts are few (per table and column set). */
+const KEPT_STATEMENTS = 64;
 
-function run(db: Database, sql: string, params: readonly SqlValue[]): Row[] {
-  try {
-    const statement = db.prepare(sql);
-    try {
-      if (params.length > 0) statement.bind([...params]);
-      const rows: Row[] = [];
-      while (statement.step()) rows.push(statement.get({}) as Row);
-      return rows;
-    } finally {
-      statement.finalize();
+/**
+ * An open connection of the WebAssembly engine (worker or memory): runs statements through kept
+ * prepared statements, alone or as a group in one transaction.
+ */
+export class Connection {
+  readonly #kept = new Map<string, PreparedStatement>();
+
+  constructor(readonly db: Database) {}
+
+  /**
+   * Runs the statements in order. Two or more share one transaction, each inside its own savepoint,
+   * so that one that fails is undone alone and the others stay; one commit then writes them all.
+   */
+  runGroup(statements: readonly Statement[]): Outcome[] {
+    if (statements.length === 1) return [this.#outcome(statements[0])];
+    const outcomes: Outcome[] = [];
+    // Where the open transaction began: what a failure ends or a failed commit loses starts there.
+    let begun = 0;
+    this.#exec('BEGIN');
+    for (const statement of statements) {
+      this.#exec('SAVEPOINT one');
+      const outcome = this.#outcome(statement);
+      if (outcome.ok) this.#exec('RELEASE one');
+      else if (!this.#undoOne()) {
+        // The failure ended the whole transaction (a full disk may): the group's writes before it
+        // are gone too, so they fail with it; the rest of the group goes on in a new transaction.
+        this.#fail(outcomes, begun, outcome);
+        this.#exec('BEGIN');
+        begun = outcomes.length + 1;
+      }
+      outcomes.push(outcome);
     }
-  } catch (error) {
-    throw new SqlError(error instanceof Error ? error.message : String(error), sql);
+    try {
+      this.#exec('COMMIT');
+    } catch (error) {
+      this.#rollback();
+      this.#fail(outcomes, begun, { ok: false, failure: failureOf(error) });
+    }
+    return outcomes;
   }
-}
 
-export function runTransaction(db: Database, statements: readonly Statement[]): void {
-  try {
-    db.transaction(() => {
-      for (const statement of statements) runStatement(db, statement);
-    });
-  } catch (error) {
-    if (error instanceof SqlError) throw error;
-    throw new SqlError(error instanceof Error ? error.message : String(error), 'BEGIN');
+  /** All or nothing: used for the schema changes made while opening. */
+  transaction(statements: readonly Statement[]): void {
+    try {
+      this.db.transaction(() => {
+        for (const statement of statements) this.run(statement);
+      });
+    } catch (error) {
+      if (error instanceof SqlError) throw error;
+      throw new SqlError(error instanceof Error ? error.message : String(error), 'BEGIN');
+    }
+  }
+
+  run({ sql, params }: Statement): Row[] {
+    try {
+      const statement = this.#prepared(sql);
+      try {
+        if (params.length > 0) statement.bind([...params]);
+        const rows: Row[] = [];
+        while (statement.step()) rows.push(statement.get({}) as Row);
+        return rows;
+      } finally {
+        statement.reset(true);
+      }
+    } catch (error) {
+      throw new SqlError(error instanceof Error ? error.message : String(error), sql);
+    }
+  }
+
+  #outcome(statement: Statement): Outcome {
+    try {
+      return { ok: true, rows: this.run(statement) };
+    } catch (error) {
+      return { ok: false, failure: failureOf(error) };
+    }
+  }
+
+  #prepared(sql: string): PreparedStatement {
+    const kept = this.#kept.get(sql);
+    if (kept !== undefined) return kept;
+    const statement = this.db.prepare(sql);
+    if (this.#kept.size >= KEPT_STATEMENTS) {
+      const [oldest, dropped] = this.#kept.entries().next().value as [string, PreparedStatement];
+      this.#kept.delete(oldest);
+      dropped.finalize();
+    }
+    this.#kept.set(sql, statement);
+    return statement;
+  }
+
+  #exec(sql: string): void {
+    this.run({ sql, params: [] as SqlValue[] });
+  }
+
+  /** Undoes the failed statement alone; false when its failure ended the transaction itself. */
+  #undoOne(): boolean {
+    try {
+      this.#exec('ROLLBACK TO one');
+      this.#exec('RELEASE one');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  #fail(outcomes: Outcome[], from: number, failed: Outcome): void {
+    for (let index = from; index < outcomes.length; index++) {
+      if (outcomes[index].ok) outcomes[index] = failed;
+    }
+  }
+
+  /** Ends a transaction that a failed commit left open; the engine may have ended it already. */
+  #rollback(): void {
+    try {
+      this.#exec('ROLLBACK');
+    } catch {
+      // No transaction was open any more.
+    }
   }
 }

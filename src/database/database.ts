@@ -1,7 +1,8 @@
 import type { SqlEngine } from '#/database/engine';
-import type { Row } from '#/database/row';
+import type { Row, SqlValue } from '#/database/row';
+import { decodeRows, decodeValues } from '#/database/row_json';
 import type { TableName } from '#/database/schema';
-import { type Condition, deleteRows, insertOrReplace, select } from '#/database/sql';
+import { type Condition, deleteRows, insertOrReplace, type Statement, select } from '#/database/sql';
 import { Credentials } from '#/model/credentials';
 
 export type { TableName } from '#/database/schema';
@@ -18,7 +19,16 @@ export class Database {
 
   /** The rows in the order they were written (a replaced row counts as written anew). */
   async query(table: TableName, options?: QueryOptions): Promise<Row[]> {
-    return this.engine.run(select(table, options));
+    const statement = select(table, options);
+    return decodeRows(await this.#rowsText(statement), statement.columns ?? []);
+  }
+
+  /**
+   * As `query`, each row given as its values in the table's column order: for the readers that
+   * take a row so, without a map per row.
+   */
+  async queryValues(table: TableName, options?: QueryOptions): Promise<SqlValue[][]> {
+    return decodeValues(await this.#rowsText(select(table, options)));
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -34,6 +44,11 @@ export class Database {
 
   async deleteById(table: TableName, id: string): Promise<void> {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
+  }
+
+  async #rowsText(statement: Statement): Promise<string> {
+    const [row] = await this.engine.run(statement);
+    return String(row?.rows ?? '[]');
   }
 }
 

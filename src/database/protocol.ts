@@ -1,20 +1,16 @@
-import type { Row } from '#/database/row';
+import type { Failure, Outcome } from '#/database/engine';
 import type { Statement } from '#/database/sql';
 
 /** What the page asks of the database worker. */
 export type WorkerCall =
   | { readonly op: 'open'; readonly path: string }
-  | { readonly op: 'run'; readonly statement: Statement }
+  | { readonly op: 'group'; readonly statements: readonly Statement[] }
   | { readonly op: 'transaction'; readonly statements: readonly Statement[] };
 
 /** Each request carries an id; its reply carries the same id. */
 export type WorkerRequest = WorkerCall & { readonly id: number };
 
-export type WorkerFailure =
-  | { readonly kind: 'sql'; readonly message: string; readonly sql: string }
-  | { readonly kind: 'locked' }
-  | { readonly kind: 'failure'; readonly message: string };
-
+/** A group answers with one outcome per statement; the other calls with one outcome. */
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly rows: Row[] }
-  | { readonly id: number; readonly ok: false; readonly failure: WorkerFailure };
+  | { readonly id: number; readonly ok: true; readonly outcomes: Outcome[] }
+  | { readonly id: number; readonly ok: false; readonly failure: Failure };

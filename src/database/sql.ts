@@ -8,7 +8,10 @@ import { columnsOf, columnType, hasColumn, isTableName, type TableName } from '#
 export interface Statement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  /** Present when the statement yields its rows as one JSON text, these being their columns. */
+  /**
+   * Present when the statement yields its rows as one JSON text (an array of arrays of the column
+   * values, in the column "rows" of its one row), these being their columns.
+   */
   readonly columns?: readonly string[];
 }
 
@@ -68,7 +71,7 @@ export function select(name: TableName, condition?: Condition): Statement {
   const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
   const values = columnsOf(name).map((column) => jsonValue(name, column));
   return {
-    sql: `SELECT json_group_array(json_array(${values.join(', ')}) ORDER BY rowid) FROM ${from}${where}`,
+    sql: `SELECT json_group_array(json_array(${values.join(', ')}) ORDER BY rowid) AS rows FROM ${from}${where}`,
     params: condition?.whereArgs ?? [],
     columns: columnsOf(name),
   };

@@ -1,16 +1,19 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement, runTransaction } from '#/database/connection';
-import { DatabaseLockedError, SqlError } from '#/database/engine';
-import type { WorkerCall, WorkerFailure, WorkerReply, WorkerRequest } from '#/database/protocol';
-import type { Row } from '#/database/row';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Connection } from '#/database/connection';
+import { DatabaseLockedError, failureOf, type Outcome } from '#/database/engine';
+import type { WorkerCall, WorkerReply, WorkerRequest } from '#/database/protocol';
 
 // The opfs-sahpool VFS takes exclusive handles on its files: one connection per origin. The lock
 // is held for the worker's life, so a second tab is told so instead of fighting over the handles.
 const LOCK_NAME = 'quorvane-database';
 const LOCK_WAIT_MS = 2000;
 
+// Started as soon as the worker is: the WebAssembly is fetched and compiled while the page still
+// loads its configuration, and the file pool is taken before the page asks to open the file.
 const sqlite3 = sqlite3InitModule();
-let db: Database | null = null;
+const pool = sqlite3.then((engine) => engine.installOpfsSAHPoolVfs({}));
+pool.catch(() => {});
+let connection: Connection | null = null;
 let queue = Promise.resolve();
 
 globalThis.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -21,33 +24,40 @@ globalThis.onmessage = (event: MessageEvent<WorkerRequest>) => {
 async function answer(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
-    reply = { id: request.id, ok: true, rows: await handle(request) };
+    reply = { id: request.id, ok: true, outcomes: await handle(request) };
   } catch (error) {
     reply = { id: request.id, ok: false, failure: failureOf(error) };
   }
   globalThis.postMessage(reply);
 }
 
-async function handle(call: WorkerCall): Promise<Row[]> {
+async function handle(call: WorkerCall): Promise<Outcome[]> {
   if (call.op === 'open') {
-    db = await open(call.path);
+    connection = await open(call.path);
     return [];
   }
-  if (db === null) throw new Error('The database is not open');
-  if (call.op === 'run') return runStatement(db, call.statement);
-  runTransaction(db, call.statements);
+  if (connection === null) throw new Error('The database is not open');
+  if (call.op === 'group') return connection.runGroup(call.statements);
+  connection.transaction(call.statements);
   return [];
 }
 
-async function open(path: string): Promise<Database> {
-  if (db !== null) throw new Error('The database is already open');
+/**
+ * Write-ahead logging with the file held exclusively (the pool has no shared memory, and the lock
+ * keeps one connection anyway) and `synchronous = NORMAL`: a commit appends to the log without
+ * flushing it, checkpoints flush. A committed row is in the file as soon as the commit returns, so
+ * it survives a closed tab, a crashed page or a killed browser; only a crash of the system itself or
+ * a power loss before the next flush can lose the last commits.
+ */
+async function open(path: string): Promise<Connection> {
+  if (connection !== null) throw new Error('The database is already open');
   if (!(await holdLock())) throw new DatabaseLockedError();
   try {
-    const pool = await (await sqlite3).installOpfsSAHPoolVfs({});
-    const opened = new pool.OpfsSAHPoolDb(path);
-    // As safe as the default journal, with fewer file operations per commit (measured about half).
-    opened.exec('PRAGMA journal_mode = TRUNCATE');
-    return opened;
+    const opened = new (await pool).OpfsSAHPoolDb(path);
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    opened.exec('PRAGMA journal_mode = WAL');
+    opened.exec('PRAGMA synchronous = NORMAL');
+    return new Connection(opened);
   } catch (error) {
     if (isHeldElsewhere(error)) throw new DatabaseLockedError();
     throw error;
@@ -77,10 +87,4 @@ function isHeldElsewhere(error: unknown): boolean {
     }
   }
   return false;
-}
-
-function failureOf(error: unknown): WorkerFailure {
-  if (error instanceof DatabaseLockedError) return { kind: 'locked' };
-  if (error instanceof SqlError) return { kind: 'sql', message: error.message, sql: error.sql };
-  return { kind: 'failure', message: error instanceof Error ? error.message : String(error) };
 }

@@ -1,15 +1,48 @@
-import { DatabaseLockedError, type SqlEngine, SqlError } from '#/database/engine';
-import type { WorkerCall, WorkerFailure, WorkerReply } from '#/database/protocol';
-import type { Row } from '#/database/row';
+import { errorOf, type GroupRunner, groupTicks, type Outcome, type SqlEngine } from '#/database/engine';
+import type { WorkerCall, WorkerReply } from '#/database/protocol';
 
 interface Pending {
-  resolve(rows: Row[]): void;
+  resolve(outcomes: Outcome[]): void;
   reject(error: Error): void;
+}
+
+/** The worker started ahead, with what went wrong in it before anyone listened. */
+interface Started {
+  readonly worker: Worker;
+  failure: Error | null;
+}
+
+let started: Started | null = null;
+
+function workerFailure(event: ErrorEvent): Error {
+  return new Error(`The database worker failed: ${event.message || 'it could not be started'}`);
+}
+
+/**
+ * Starts the database worker, which at once fetches and compiles the engine's WebAssembly: called
+ * at the top of the page's script so that this runs beside the loading of the configuration.
+ */
+export function startDatabaseWorker(): void {
+  if (started !== null) return;
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const entry: Started = { worker, failure: null };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    entry.failure = workerFailure(event);
+  };
+  started = entry;
 }
 
 /** The browser engine: SQLite in a module worker, its file in the Origin Private File System. */
 export async function openWorkerEngine(path: string): Promise<SqlEngine> {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  startDatabaseWorker();
+  const { worker, failure } = started as Started;
+  // A failed open terminates this worker; a later attempt starts a fresh one.
+  started = null;
+  if (failure !== null) {
+    worker.terminate();
+    throw failure;
+  }
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
@@ -21,15 +54,15 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     const call = pending.get(data.id);
     if (call === undefined) return;
     pending.delete(data.id);
-    if (data.ok) call.resolve(data.rows);
+    if (data.ok) call.resolve(data.outcomes);
     else call.reject(errorOf(data.failure));
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    failAll(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+    failAll(workerFailure(event));
   };
 
-  const send = (call: WorkerCall): Promise<Row[]> =>
+  const send = (call: WorkerCall): Promise<Outcome[]> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
@@ -46,22 +79,12 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     close();
     throw error;
   }
-  return {
-    run: (statement) => send({ op: 'run', statement }),
+  const runner: GroupRunner = {
+    runGroup: (statements) => send({ op: 'group', statements }),
     transaction: async (statements) => {
       await send({ op: 'transaction', statements });
     },
     close,
   };
-}
-
-function errorOf(failure: WorkerFailure): Error {
-  switch (failure.kind) {
-    case 'locked':
-      return new DatabaseLockedError();
-    case 'sql':
-      return new SqlError(failure.message, failure.sql);
-    case 'failure':
-      return new Error(failure.message);
-  }
+  return groupTicks(runner);
 }

@@ -4,6 +4,9 @@ import { ReadError } from '#/utils/serialization';
 
 export type Schema = Record<string, Kind<unknown>>;
 
+/** The fields object a reader has just marked complete; `fill` copies it at once. */
+let complete: object | null = null;
+
 /** The field values a schema describes; every field may be none. */
 export type FieldsOf<S extends Schema> = { [K in keyof S]: S[K] extends Kind<infer T> ? T | null : never };
 
@@ -23,9 +26,23 @@ export class Codec<S extends Schema> {
 
   /** Assigns every field in order, none for a field not given, and freezes the model. */
   fill(target: object, fields: Partial<FieldsOf<S>>): void {
-    const out = target as Record<string, unknown>;
-    for (const key of this.#keys) out[key] = fields[key] ?? null;
+    if (fields === complete) {
+      complete = null;
+      Object.assign(target, fields);
+    } else {
+      const out = target as Record<string, unknown>;
+      for (const key of this.#keys) out[key] = fields[key] ?? null;
+    }
     Object.freeze(target);
+  }
+
+  /**
+   * Marks `fields`, just read and holding every key of the schema in its order (none as null), for
+   * the next `fill`, which then copies it in one step: for the readers of many rows.
+   */
+  complete(fields: FieldsOf<S>): FieldsOf<S> {
+    complete = fields;
+    return fields;
   }
 
   readJson(map: JsonValue | undefined): FieldsOf<S> | null {

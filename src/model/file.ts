@@ -1,7 +1,7 @@
 import { Codec, type FieldsOf } from '#/model/codec';
 import { type Kind, same, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject } from '#/utils/json';
+import { isJsonObject, type JsonValue } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 /** Thumbnail paths by size; the map must be present and hold only texts. */
@@ -17,7 +17,8 @@ const thumbs: Kind<ReadonlyMap<string, string>> = same(
   (value) => Object.fromEntries(value),
 );
 
-const codec = new Codec('File', {
+const MODEL = 'File';
+const codec = new Codec(MODEL, {
   id: text,
   mime: text,
   container: text,
@@ -33,6 +34,22 @@ export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
 export class File extends nestedModel(codec, (): ModelClass<FileFields, File> => File) {
+  /** As the generic reader, key by key: stored receipts hold their photos. */
+  static override fromDatabase(row: JsonValue | undefined): File | null {
+    if (row === null || row === undefined) return null;
+    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return new File(
+      codec.complete({
+        id: text.readRow(row.id, MODEL, 'id'),
+        mime: text.readRow(row.mime, MODEL, 'mime'),
+        container: text.readRow(row.container, MODEL, 'container'),
+        path: text.readRow(row.path, MODEL, 'path'),
+        createdAt: text.readRow(row.createdAt, MODEL, 'createdAt'),
+        thumbs: thumbs.readRow(row.thumbs, MODEL, 'thumbs'),
+      }),
+    );
+  }
+
   get props(): readonly unknown[] {
     return [this.id, this.container, this.path, this.createdAt];
   }

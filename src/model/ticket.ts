@@ -1,3 +1,4 @@
+import type { SqlValue } from '#/database/row';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { File } from '#/model/file';
 import { enumeration, nestedList, numeric, point, text, utcTime } from '#/model/kinds';
@@ -5,7 +6,12 @@ import { type ModelClass, tableModel } from '#/model/model';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
 
-const codec = new Codec('Ticket', {
+const MODEL = 'Ticket';
+const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase);
+const photos = nestedList(File.fromJson, File.fromDatabase);
+const status = enumeration(TicketStatus.values);
+
+const codec = new Codec(MODEL, {
   id: text,
   operationType: numeric,
   taxationType: numeric,
@@ -31,18 +37,21 @@ const codec = new Codec('Ticket', {
   /** Kopecks. */
   totalSum: numeric,
   location: point,
-  status: enumeration(TicketStatus.values),
+  status,
   qr: text,
   score: numeric,
   scoredItems: numeric,
   platform: text,
   appVersion: text,
-  items: nestedList(TicketItem.fromJson, TicketItem.fromDatabase),
+  items,
   userId: text,
   placeId: text,
   campaignId: text,
-  photos: nestedList(File.fromJson, File.fromDatabase),
+  photos,
 });
+
+/** The columns of table "ticket", in order: the fields of the codec. */
+export const TICKET_COLUMNS: readonly string[] = Object.keys(codec.schema);
 
 export type TicketFields = FieldsOf<typeof codec.schema>;
 
@@ -50,6 +59,53 @@ export interface Ticket extends Readonly<TicketFields> {}
 
 /** A fiscal receipt registered by a seller (table "ticket"). */
 export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticket> => Ticket) {
+  /**
+   * A row of table "ticket" given as its values in column order, as `fromDatabase` reads it: the
+   * start-up reads thousands of receipts this way, field by field without the generic walk over the
+   * schema or a map per row.
+   */
+  static fromValues(v: readonly SqlValue[]): Ticket {
+    return new Ticket(
+      codec.complete({
+        id: text.readRow(v[0], MODEL, 'id'),
+        operationType: numeric.readRow(v[1], MODEL, 'operationType'),
+        taxationType: numeric.readRow(v[2], MODEL, 'taxationType'),
+        rawData: text.readRow(v[3], MODEL, 'rawData'),
+        dateTime: utcTime.readRow(v[4], MODEL, 'dateTime'),
+        shiftNumber: numeric.readRow(v[5], MODEL, 'shiftNumber'),
+        cashTotalSum: numeric.readRow(v[6], MODEL, 'cashTotalSum'),
+        kktRegId: text.readRow(v[7], MODEL, 'kktRegId'),
+        nds10: numeric.readRow(v[8], MODEL, 'nds10'),
+        fiscalDriveNumber: text.readRow(v[9], MODEL, 'fiscalDriveNumber'),
+        operator: text.readRow(v[10], MODEL, 'operator'),
+        fiscalDocumentNumber: numeric.readRow(v[11], MODEL, 'fiscalDocumentNumber'),
+        nds18: numeric.readRow(v[12], MODEL, 'nds18'),
+        userInn: text.readRow(v[13], MODEL, 'userInn'),
+        fiscalSign: numeric.readRow(v[14], MODEL, 'fiscalSign'),
+        requestNumber: numeric.readRow(v[15], MODEL, 'requestNumber'),
+        receiptCode: numeric.readRow(v[16], MODEL, 'receiptCode'),
+        authorityUri: text.readRow(v[17], MODEL, 'authorityUri'),
+        internetSign: numeric.readRow(v[18], MODEL, 'internetSign'),
+        ndsCalculated18: numeric.readRow(v[19], MODEL, 'ndsCalculated18'),
+        machineNumber: text.readRow(v[20], MODEL, 'machineNumber'),
+        createdAt: utcTime.readRow(v[21], MODEL, 'createdAt'),
+        totalSum: numeric.readRow(v[22], MODEL, 'totalSum'),
+        location: point.readRow(v[23], MODEL, 'location'),
+        status: status.readRow(v[24], MODEL, 'status'),
+        qr: text.readRow(v[25], MODEL, 'qr'),
+        score: numeric.readRow(v[26], MODEL, 'score'),
+        scoredItems: numeric.readRow(v[27], MODEL, 'scoredItems'),
+        platform: text.readRow(v[28], MODEL, 'platform'),
+        appVersion: text.readRow(v[29], MODEL, 'appVersion'),
+        items: items.readRow(v[30], MODEL, 'items'),
+        userId: text.readRow(v[31], MODEL, 'userId'),
+        placeId: text.readRow(v[32], MODEL, 'placeId'),
+        campaignId: text.readRow(v[33], MODEL, 'campaignId'),
+        photos: photos.readRow(v[34], MODEL, 'photos'),
+      }),
+    );
+  }
+
   /** The same receipt marked rejected; location, lines and photos are shared, not copied. */
   rebuild(): Ticket {
     return new Ticket({ ...this, status: TicketStatus.rejected });

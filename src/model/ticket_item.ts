@@ -1,8 +1,11 @@
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
+import { isJsonObject, type JsonValue } from '#/utils/json';
+import { ReadError } from '#/utils/serialization';
 
-const codec = new Codec('TicketItem', { name: text, price: numeric, quantity: numeric, sum: numeric });
+const MODEL = 'TicketItem';
+const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, sum: numeric });
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
 
@@ -13,6 +16,20 @@ export class TicketItem extends nestedModel(
   codec,
   (): ModelClass<TicketItemFields, TicketItem> => TicketItem,
 ) {
+  /** As the generic reader, key by key: every stored receipt holds its lines. */
+  static override fromDatabase(row: JsonValue | undefined): TicketItem | null {
+    if (row === null || row === undefined) return null;
+    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return new TicketItem(
+      codec.complete({
+        name: text.readRow(row.name, MODEL, 'name'),
+        price: numeric.readRow(row.price, MODEL, 'price'),
+        quantity: numeric.readRow(row.quantity, MODEL, 'quantity'),
+        sum: numeric.readRow(row.sum, MODEL, 'sum'),
+      }),
+    );
+  }
+
   get props(): readonly unknown[] {
     return [this.name, this.price, this.quantity, this.sum];
   }

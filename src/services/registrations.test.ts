@@ -21,8 +21,12 @@ import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
 import { DeviceInfo } from '#/model/device_info';
+import { LatLng } from '#/model/lat_lng';
 import { Message } from '#/model/message';
 import { Option } from '#/model/option';
+import { Ticket } from '#/model/ticket';
+import { TicketItem } from '#/model/ticket_item';
+import { TicketStatus } from '#/model/ticket_status';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
@@ -34,6 +38,7 @@ import { locationStateKey, messageStateKey } from '#/services/holder_keys';
 import { registerServices } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
+import { Real } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle } from '../../test/bloc_test';
 import { clearStartUpFakes, setStartUpFakes } from '../../test/start_up_fakes';
@@ -177,6 +182,62 @@ describe('registerServices', () => {
     expect(messages.map((message) => message.id)).toEqual(['yesterday', 'just-inside']);
     expect(new User({ id: 'u1' }).userMessagesNumber).toBe(2);
     expect(new User({ id: 'u2' }).userMessagesNumber).toBe(0);
+  });
+
+  it('seeds the receipt holder with every one of 5,000 stored receipts, in row order, after a restart', async () => {
+    await DatabaseProvider.init();
+    const receipt = (n: number, status: TicketStatus | null) =>
+      new Ticket({
+        id: `t${(n * 7919) % 5000}`,
+        totalSum: 52_500 + n,
+        nds10: new Real(47.73),
+        createdAt: Time.utc(2024, 1, 1).addMicros(n * 1_000_123),
+        location: new LatLng(55.75, 37.6173 + n / 1e6),
+        status,
+        qr: `t=20240101T0000&s=${n}.00&fn=1&i=${n}&fp=2&n=1`,
+        items: [
+          new TicketItem({ name: `Чай ${n}`, price: new Real(175.5), quantity: new Real(1), sum: 17_550 }),
+        ],
+        photos: n % 2 === 0 ? [] : null,
+      });
+    const stored = Array.from({ length: 5000 }, (_, n) => receipt(n, TicketStatus.values[n % 7]));
+    const database = DatabaseProvider.database;
+    await Promise.all(stored.map((ticket) => database.insert('ticket', ticket.toDatabase())));
+    // A receipt written again (as after its registration) moves to the end of the table's order.
+    const rewritten = [stored[10], stored[4000]].map((ticket) =>
+      receipt(stored.indexOf(ticket), TicketStatus.processed),
+    );
+    for (const ticket of rewritten) await database.insert('ticket', ticket.toDatabase());
+    const expected = [
+      ...stored.filter((ticket) => !rewritten.some((again) => again.id === ticket.id)),
+      ...rewritten,
+    ];
+
+    DatabaseProvider._instance = null;
+    await registerServices();
+    await settle();
+    const seeded = Services.find(TicketBloc).state.tickets;
+    expect(seeded.map((ticket) => ticket.id)).toEqual(expected.map((ticket) => ticket.id));
+    expect(seeded.map((ticket) => ticket.toDatabase())).toEqual(
+      expected.map((ticket) => ticket.toDatabase()),
+    );
+    expect(seeded.every((ticket, index) => ticket.equals(expected[index]))).toBe(true);
+  });
+
+  it.each([
+    ['lines that are not JSON', { items: '[{"name":"Чай"' }],
+    ['a line that is no object', { items: '[1]' }],
+    ['a creation time that is no time', { createdAt: '04.03.2024' }],
+    ['a sum that is no number', { totalSum: 'many' }],
+  ])('fails the receipts step at start-up for a stored row with %s', async (_, columns) => {
+    await DatabaseProvider.init();
+    await DatabaseProvider.database.insert('ticket', {
+      ...new Ticket({ id: 'bad' }).toDatabase(),
+      ...columns,
+    });
+    await expect(registerServices()).rejects.toThrow(/^Ticket/);
+    expect(registered).not.toContain(TicketBloc.name);
+    expect(registered.at(-1)).toBe(PassportBloc.name);
   });
 
   it('seeds the options holder with every row of "config", in row order', async () => {

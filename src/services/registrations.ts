@@ -32,7 +32,7 @@ import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { VendorsChanged } from '#/bloc/vendor/vendor_event';
 import { Config } from '#/config';
 import { createdAfter, Database, DatabaseProvider } from '#/database/database_provider';
-import type { Row } from '#/database/row';
+import type { Row, SqlValue } from '#/database/row';
 import type { TableName } from '#/database/schema';
 import { log } from '#/log';
 import { Campaign } from '#/model/campaign';
@@ -74,6 +74,9 @@ import { toUtcIso } from '#/utils/serialization';
  */
 export async function registerServices(): Promise<void> {
   await registerDatabase();
+  // The receipts, the largest table by far, are read in the worker while the steps before their
+  // holder run here; nothing writes before their step.
+  const receipts = readReceipts();
   await registerRouter();
   await registerNotice();
   await registerPackageInfo();
@@ -84,7 +87,7 @@ export async function registerServices(): Promise<void> {
   await registerUserBloc();
   await registerInitBloc();
   await registerPassportBloc();
-  await registerTicketBloc();
+  await registerTicketBloc(receipts);
   await registerTicketManualBloc();
   await registerTicketPhotoBloc();
   await registerRewardsBloc();
@@ -256,9 +259,17 @@ async function registerVendorBloc(): Promise<void> {
   Services.register(vendorStateKey, bloc);
 }
 
-async function registerTicketBloc(): Promise<void> {
+/** Every row of "ticket", in row order; a failure waits for the receipts' step to report it. */
+function readReceipts(): Promise<SqlValue[][]> {
+  const rows = Services.find(Database).queryValues('ticket');
+  rows.catch(() => {});
+  return rows;
+}
+
+/** Seeded with every stored receipt, in row order; a row that is no receipt fails the step. */
+async function registerTicketBloc(receipts: Promise<SqlValue[][]>): Promise<void> {
   const bloc = new TicketBloc();
-  bloc.add(new TicketsChanged(await allRows('ticket', Ticket.fromDatabase)));
+  bloc.add(new TicketsChanged((await receipts).map(Ticket.fromValues)));
   Services.register(TicketBloc, bloc);
 }
 

@@ -62,6 +62,8 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseDate(text: string | null | undefined): Time | null {
   if (text === null || text === undefined) return null;
+  const canonical = parseCanonicalUtc(text);
+  if (canonical !== null) return canonical;
   const match = ISO_TEXT.exec(text);
   if (match === null) throw new FormatError('Invalid date format');
   const [year, month, day] = [match[1], match[2], match[3]].map(Number);
@@ -91,6 +93,42 @@ export function parseDate(text: string | null | undefined): Time | null {
   } catch {
     throw new FormatError('Date out of range');
   }
+}
+
+/** The value of `count` decimal digits at `start`, or -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The UTC form this client and the service write (2021-03-04T05:06:07.890Z, or with three more
+ * digits of microseconds), read without the general pattern: stored receipts hold thousands of
+ * them. Null for any other text, which the general reading then takes or refuses.
+ */
+function parseCanonicalUtc(text: string): Time | null {
+  const length = text.length;
+  if ((length !== 24 && length !== 27) || text[length - 1] !== 'Z') return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
+  if (text[16] !== ':' || text[19] !== '.') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  const us = length === 27 ? digitsAt(text, 23, 3) : 0;
+  // Date.UTC takes years below 100 as 1900 and later; those go the general way.
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  if (ms < 0 || us < 0) return null;
+  return Time.fromEpoch(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true);
 }
 
 /** One model per element, in order; a null element gives a none element. */
@@ -160,12 +198,30 @@ export function answerRecords<T>(
   return read.filter((item): item is T => item !== null);
 }
 
+/**
+ * Number texts that the browser's own parser could read as another kind: an exponent, a fraction of
+ * zeros (5.0 is real, JSON.parse gives the whole 5), sixteen digits or more (a whole number beyond
+ * exact, or a fraction too fine for a double to keep from a whole number; fifteen always keep it), or
+ * a negative zero (our parser's whole zero has no sign). Looked for in the whole text, strings too:
+ * a match inside a string costs only the slower parser.
+ */
+const KIND_AT_RISK = /\d[eE]|\.0+(?!\d)|\d(?:\.?\d){15}|-0(?![\d.])/;
+
+/**
+ * The value of a JSON text as our parser gives it. Most stored texts (lines, photos, points) hold no
+ * number whose kind the browser's parser could lose, and that parser is many times faster; any
+ * other number it gives is not a safe integer, so it is read as the real number it was written as.
+ */
+export function parseStoredJson(text: string): JsonValue {
+  return KIND_AT_RISK.test(text) ? parseJson(text) : (JSON.parse(text) as JsonValue);
+}
+
 /** Decodes a JSON-text column; failures name `model` and `key`. */
 export function decodeJsonText(text: JsonValue | undefined, model: string, key: string | null): JsonValue {
   if (text === null || text === undefined) return null;
   if (typeof text !== 'string') throw new ReadError(model, key, 'expected JSON text');
   try {
-    return parseJson(text);
+    return parseStoredJson(text);
   } catch {
     throw new ReadError(model, key, 'invalid JSON text');
   }

@@ -63,6 +63,11 @@ export class Time {
     return new Time(ms, us, isUtc);
   }
 
+  /** The time `ms` milliseconds and `us` microseconds after 1970-01-01T00:00:00Z. */
+  static fromEpoch(ms: number, us: number, isUtc: boolean): Time {
+    return new Time(ms, us, isUtc);
+  }
+
   static fromDate(date: Date, isUtc = false): Time {
     return new Time(date.getTime(), 0, isUtc);
   }

@@ -112,6 +112,64 @@ describe('conditions and deletes', () => {
   });
 });
 
+describe('statements issued in one tick, written as one group', () => {
+  const refusing = async (when: string, raise: 'FAIL' | 'ROLLBACK') => {
+    const engine = await rawFile(file);
+    await sql(
+      engine,
+      `CREATE TRIGGER refuse AFTER INSERT ON "config" WHEN ${when} BEGIN INSERT INTO "reward" ("id") VALUES ('side effect'); SELECT RAISE(${raise}, 'refused'); END`,
+    );
+  };
+
+  it('fail only the operation whose statement failed; the others are written, in order', async () => {
+    // FAIL keeps what the statement did before it: only the group's own undo removes that.
+    await refusing(`NEW."id" = 'bad'`, 'FAIL');
+    const operations = [
+      db.insert('config', { id: 'a', value: '1' }),
+      db.query('message', { where: '"createdAt" > ? AND', whereArgs: ['x'] }),
+      db.insert('config', { id: 'bad' }),
+      db.query('config'),
+      db.insert('config', { id: 'b' }),
+      db.insert('config', { id: 'a', value: '2' }),
+    ];
+    const outcomes = await Promise.allSettled(operations);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(outcomes[2]).toMatchObject({ reason: { message: expect.stringContaining('refused') } });
+    expect(outcomes[3]).toMatchObject({ value: [{ id: 'a', key: null, value: '1' }] });
+    // The refused insert is undone with what it set off; the rest of the group stays written.
+    expect(await db.query('config')).toEqual([
+      { id: 'b', key: null, value: null },
+      { id: 'a', key: null, value: '2' },
+    ]);
+    expect(await db.query('reward')).toEqual([]);
+  });
+
+  it('report as failed the writes that a failure ending the whole transaction took with it', async () => {
+    await refusing(`NEW."id" = 'bad'`, 'ROLLBACK');
+    const outcomes = await Promise.allSettled([
+      db.insert('config', { id: 'a' }),
+      db.insert('config', { id: 'bad' }),
+      db.insert('config', { id: 'b' }),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
+    expect(await ids('config')).toEqual(['b']);
+  });
+
+  it('are kept for a later start', async () => {
+    await Promise.all(['a', 'b', 'c'].map((id) => db.insert('config', { id })));
+    DatabaseProvider._instance = null;
+    await DatabaseProvider.init();
+    expect(await DatabaseProvider.database.query('config')).toHaveLength(3);
+  });
+});
+
 describe('names and values from outside never shape SQL', () => {
   it.each(['name") VALUES (1); DROP TABLE "user"; --', 'id", "accessToken', 'nosuchcolumn', '__proto__'])(
     'refuses the column name %j',
