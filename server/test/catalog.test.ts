@@ -1,4 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
@@ -183,6 +186,25 @@ describe('client files', () => {
     const index = await fetch(`${h.server.origin}/`);
     expect(index.status).toBe(200);
     expect(await index.text()).toBe(CLIENT_INDEX);
+  });
+
+  it('serves the compressed copy of a built file to a browser that accepts it', async () => {
+    const wasm = Buffer.from([0, 97, 115, 109, 1, 0, 0, 0, ...Array(200).fill(7)]);
+    mkdirSync(join(h.dataDir, 'client', 'assets'), { recursive: true });
+    writeFileSync(join(h.dataDir, 'client', 'assets', 'engine.wasm'), wasm);
+    writeFileSync(join(h.dataDir, 'client', 'assets', 'engine.wasm.br'), brotliCompressSync(wasm));
+    const url = `${h.server.origin}/assets/engine.wasm`;
+    for (const [accepts, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['identity', null],
+    ] as const) {
+      const answer = await fetch(url, { headers: { 'accept-encoding': accepts } });
+      expect([answer.headers.get('content-type'), answer.headers.get('content-encoding')]).toEqual([
+        'application/wasm',
+        encoding,
+      ]);
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(wasm);
+    }
   });
 
   it('answers unknown addresses with an error body', async () => {

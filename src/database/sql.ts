@@ -63,25 +63,32 @@ export function insertOrReplace(name: TableName, row: Row): Statement {
 /**
  * The rows in storage order, which is the order they were written: a replaced row is deleted and
  * inserted anew. Reading column by column costs a crossing into WebAssembly per value, so the rows
- * come as one JSON text instead (several times faster). JSON numbers lose whole numbers beyond
- * 2^53; those travel as their text wrapped in an array.
+ * come as one JSON text instead (several times faster). A whole table is read by a plain scan, which
+ * goes in rowid order (no index covers the columns read, so the scan is the table's own), without
+ * the sort that an ordered aggregate costs; a condition might let the engine read through an index,
+ * so conditional reads still name the order.
  */
 export function select(name: TableName, condition?: Condition): Statement {
   const from = table(name);
   const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
+  const order = condition === undefined ? '' : ' ORDER BY rowid';
   const values = columnsOf(name).map((column) => jsonValue(name, column));
   return {
-    sql: `SELECT json_group_array(json_array(${values.join(', ')}) ORDER BY rowid) AS rows FROM ${from}${where}`,
+    sql: `SELECT json_group_array(json_array(${values.join(', ')})${order}) AS rows FROM ${from}${where}`,
     params: condition?.whereArgs ?? [],
     columns: columnsOf(name),
   };
 }
 
+/**
+ * JSON numbers lose whole numbers beyond 2^53; those travel as their text wrapped in an array. The
+ * test that nearly every value passes comes first, so most values cost one comparison.
+ */
 function jsonValue(name: TableName, column: string): string {
   const value = quoteName(column);
   if (columnType(name, column) === 'TEXT') return value;
   const safe = Number.MAX_SAFE_INTEGER;
-  return `CASE WHEN typeof(${value}) = 'integer' AND ${value} NOT BETWEEN -${safe} AND ${safe} THEN json_array(CAST(${value} AS TEXT)) ELSE ${value} END`;
+  return `CASE WHEN ${value} BETWEEN -${safe} AND ${safe} OR typeof(${value}) <> 'integer' THEN ${value} ELSE json_array(CAST(${value} AS TEXT)) END`;
 }
 
 export function deleteRows(name: TableName, condition?: Condition): Statement {
