@@ -11,7 +11,7 @@ import type { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
-import { Dialog, DialogType } from '#/dialog/dialog';
+import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { UserPassport } from '#/model/user_passport';
@@ -24,6 +24,7 @@ import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { settle, waitUntil } from '../../bloc_test';
+import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { registerClientServices } from '../../clients/client_services';
 import { answer, TestServer } from '../../clients/test_server';
 import { FILLED } from './passport_fixture';
@@ -76,13 +77,7 @@ beforeEach(async () => {
   userBloc = await registerClientServices(seller);
   Services.register(Database, DatabaseProvider.database);
   bloc = new PassportBloc();
-  dialogs = [];
-  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-    dialogs.push([text, options?.type]);
-    return true;
-  });
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  ({ dialogs, lines } = watchLogAndAlerts());
 });
 
 afterEach(() => {

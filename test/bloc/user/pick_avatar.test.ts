@@ -4,7 +4,7 @@ import { PickAvatar, Reset, UserChanged } from '#/bloc/user/user_event';
 import type { UserState } from '#/bloc/user/user_state';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
-import { Dialog, DialogType } from '#/dialog/dialog';
+import { DialogType } from '#/dialog/dialog';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { setCameraPlatform } from '#/platform/camera';
@@ -16,6 +16,7 @@ import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { Services } from '#/services/services';
 import { parseJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
+import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { registerClientServices } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
 import { TestServer } from '../../clients/test_server';
@@ -73,13 +74,7 @@ beforeEach(async () => {
   await DatabaseProvider.clearAll();
   camera = new FakeCamera().queue({ picture: new Blob([PNG], { type: 'image/png' }) });
   setCameraPlatform(camera);
-  dialogs = [];
-  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-    dialogs.push([text, options?.type]);
-    return true;
-  });
-  lines = [];
-  setLogSink((line) => lines.push(line));
+  ({ dialogs, lines } = watchLogAndAlerts());
 });
 
 afterEach(() => {
