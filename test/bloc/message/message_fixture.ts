@@ -1,25 +1,18 @@
-import { vi } from 'vitest';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import type { MessageState } from '#/bloc/message/message_state';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
-import { Dialog, type DialogType } from '#/dialog/dialog';
-import { setLogSink } from '#/log';
 import { Message } from '#/model/message';
 import type { User } from '#/model/user';
 import { FakeKeyboard } from '#/platform/fakes/keyboard_fake';
 import { setKeyboardPlatform } from '#/platform/keyboard';
 import { Services } from '#/services/services';
-import { Toast } from '#/toast/toast';
 import { registerClientServices } from '../../clients/client_services';
+import { Screen } from '../../screen';
 
 /** What the user saw and what the client logged during one test. */
-export interface Seen {
-  dialogs: [string, DialogType | undefined][];
-  toasts: [string, number | undefined][];
-  lines: string[];
-}
+export type Seen = Pick<Screen, 'dialogs' | 'toasts' | 'lines'>;
 
 export interface MessageWorld extends Seen {
   bloc: MessageBloc;
@@ -42,18 +35,9 @@ export function configure(apiBase: string, extra: [string, string][] = []): void
   );
 }
 
-/** Captures dialogs, toasts and log lines until `vi.restoreAllMocks` and `setLogSink(null)`. */
+/** Captures dialogs, toasts and log lines until `Screen.unwatch()`. */
 export function watch(): Seen {
-  const seen: Seen = { dialogs: [], toasts: [], lines: [] };
-  vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-    seen.dialogs.push([text, options?.type]);
-    return true;
-  });
-  vi.spyOn(Toast, 'show').mockImplementation((text, options) => {
-    seen.toasts.push([text, options?.color]);
-  });
-  setLogSink((line) => seen.lines.push(line));
-  return seen;
+  return new Screen().watch();
 }
 
 /** A fresh registry with `user` signed in, the open database and a registered messages holder. */

@@ -9,11 +9,11 @@ import { setQrReaderPlatform } from '#/platform/qr_reader';
 import { brandColor } from '#/theme/color';
 import { settle, waitUntil } from '../../bloc_test';
 import { blankPicture, qrPicture, useZxingUnderNode } from '../../platform/zxing_node';
+import { Screen } from '../../screen';
 import {
   type Client,
   NO_SERVICE,
   receiptCode,
-  Screen,
   startClient,
   storedTickets,
   watchedTestDatabase,

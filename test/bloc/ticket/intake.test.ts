@@ -19,12 +19,12 @@ import { DEMO } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
 import { answer, TestServer } from '../../clients/test_server';
+import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
   receiptCode,
-  Screen,
   startClient,
   storedTickets,
   watchedTestDatabase,

@@ -8,11 +8,11 @@ import { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Time } from '#/utils/time';
 import { settle } from '../../bloc_test';
+import { Screen } from '../../screen';
 import {
   closeTestDatabase,
   NO_SERVICE,
   openTestDatabase,
-  Screen,
   startClient,
   storedTickets,
 } from './ticket_fixture';

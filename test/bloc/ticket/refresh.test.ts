@@ -11,12 +11,12 @@ import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
+import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
   receiptCode,
-  Screen,
   sharedTestServer,
   startClient,
   storedTickets,

@@ -13,8 +13,9 @@ import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { settle, waitUntil } from '../../bloc_test';
 import { StandIn } from '../../clients/stand_in';
+import { Screen } from '../../screen';
 import { clearStartUpFakes, setStartUpFakes } from '../../start_up_fakes';
-import { freshSeller, NO_SERVICE, receiptCode, Screen, storedTickets } from './ticket_fixture';
+import { freshSeller, NO_SERVICE, receiptCode, storedTickets } from './ticket_fixture';
 
 let standIn: StandIn;
 let screen: Screen;

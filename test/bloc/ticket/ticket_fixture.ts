@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ReloginUser } from '#/bloc/login/login_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { TicketsChanged } from '#/bloc/ticket/ticket_event';
@@ -6,8 +6,6 @@ import type { TicketState } from '#/bloc/ticket/ticket_state';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
-import { Dialog, type DialogType } from '#/dialog/dialog';
-import { setLogSink } from '#/log';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { setDocumentsPlatform } from '#/platform/documents';
@@ -16,12 +14,12 @@ import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { setSecureStoragePlatform } from '#/platform/secure_storage';
 import { loginEventsKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
-import { Toast } from '#/toast/toast';
 import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { FIXED_CODE, SALES_MAN_PHONE, type StandIn } from '../../clients/stand_in';
 import { TestServer } from '../../clients/test_server';
+import { Screen } from '../../screen';
 
 /** An address where nothing listens: every request fails as without a connection. */
 export const NO_SERVICE = 'http://127.0.0.1:9/api/';
@@ -117,34 +115,6 @@ export function sharedTestServer(): TestServer & { readonly apiBase: string } {
     server.received.length = 0;
   });
   return server;
-}
-
-/** What the user saw and the log heard while a test ran. */
-export class Screen {
-  readonly toasts: [string, number | undefined][] = [];
-  readonly dialogs: [string, DialogType | undefined][] = [];
-  readonly lines: string[] = [];
-
-  /** Starts watching, with nothing seen yet. */
-  watch(): this {
-    this.toasts.length = 0;
-    this.dialogs.length = 0;
-    this.lines.length = 0;
-    vi.spyOn(Toast, 'show').mockImplementation((text, options) => {
-      this.toasts.push([text, options?.color]);
-    });
-    vi.spyOn(Dialog, 'alert').mockImplementation(async (text, options) => {
-      this.dialogs.push([text, options?.type]);
-      return true;
-    });
-    setLogSink((line) => this.lines.push(line));
-    return this;
-  }
-
-  static unwatch(): void {
-    vi.restoreAllMocks();
-    setLogSink(null);
-  }
 }
 
 export interface Client {

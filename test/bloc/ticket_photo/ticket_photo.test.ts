@@ -19,11 +19,11 @@ import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
 import { answer } from '../../clients/test_server';
 import { PNG } from '../../pixel_png';
+import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
-  Screen,
   sharedTestServer,
   startClient,
   storedTickets,
