@@ -1,16 +1,13 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
-import { routeHarness } from '../e2e/fixtures/session';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { FIXED_CODE } from '../server/test/fixed_code';
+import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, root, startStandIn } from './browser_bench';
 
 // The seller's screens in Chromium on a phone-sized page with the CPU slowed down four times, against
 // the stand-in service: cold start to the home screen with 5,000 stored receipts and with none, a QR
@@ -18,59 +15,6 @@ import { FIXED_CODE } from '../server/test/fixed_code';
 // the gzip size of the start-up script, with the chunks that load only when first needed.
 const RECEIPTS = 5000;
 const ROUNDS = 3;
-const CPU_SLOWDOWN = 4;
-const root = join(import.meta.dirname, '..');
-
-function ensureBuilt(): void {
-  for (const [marker, script] of [
-    ['dist/index.html', 'build'],
-    ['e2e/harness/dist/bench.html', 'build:harness'],
-  ] as const) {
-    if (existsSync(join(root, marker))) continue;
-    const built = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error(`npm run ${script} failed`);
-  }
-}
-
-async function startStandIn(): Promise<{ origin: string; server: ChildProcess }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      SERVER_DATA: join(tmpdir(), `quorvane-bench-${randomUUID()}.sqlite3`),
-      SERVER_FIXED_CODE: FIXED_CODE,
-      SERVER_OPERATOR: '1',
-      SERVER_CLIENT_DIR: 'dist',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
-      if (found) resolve(found[1]);
-    });
-    server.on('exit', (code) => reject(new Error(`The stand-in stopped (${code})`)));
-  });
-  return { origin, server };
-}
-
-async function phonePage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['camera'],
-  });
-  await routeHarness(context, origin);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
 
 /** Stores the seller as after a restart and, when asked, his receipts, through the harness pages. */
 async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
@@ -94,15 +38,6 @@ async function coldStart(page: Page): Promise<number> {
   await page.goto('/');
   await homeTitle(page).waitFor();
   return Date.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(name: string, value: string): void {
-  console.log(`  ${name.padEnd(62)} ${value}`);
 }
 
 async function startFigures(browser: Browser, standIn: StandIn, receipts: number): Promise<number> {
@@ -192,7 +127,7 @@ function scriptSizes(): void {
   }
 }
 
-ensureBuilt();
+ensureBuilt('bench.html');
 const { origin, server } = await startStandIn();
 const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
 try {

@@ -151,4 +151,30 @@ test.describe('messages screen', () => {
     await expect(thread.tile('Фото получено')).toBeVisible();
     await expect(thread.tiles).toHaveCount(2);
   });
+
+  test('a thread of 1,000 messages draws only the tiles in sight and reaches its oldest one', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    test.setTimeout(90_000);
+    const curator = await signedInCurator(standIn, seller);
+    // Sent one after another so that their times keep their order; the client fetches them at start.
+    for (let i = 0; i < 1000; i++) {
+      const [from, to] = i % 2 === 0 ? [seller, curator] : [curator, seller];
+      await standIn.api(from, 'POST', '/messages/send', { recipientId: to.id, text: `Сообщение ${i + 1}` });
+    }
+    await openAs(seller);
+    await new HomeScreen(page).openTile(HOME_TILES.curator);
+    const thread = new MessagesScreen(page);
+    await expect(thread.tiles.first().locator('.message-text')).toHaveText('Сообщение 1000');
+    expect(await thread.tiles.count()).toBeLessThan(40);
+    await thread.scrollToEnd();
+    await expect(thread.tiles.last().locator('.message-text')).toHaveText('Сообщение 1');
+    await expect(thread.tiles.last()).toBeInViewport();
+    expect(await thread.tiles.count()).toBeLessThan(40);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await thread.screenshot('messages - oldest of 1000');
+  });
 });

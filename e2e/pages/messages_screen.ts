@@ -51,6 +51,22 @@ export class MessagesScreen extends Screen {
     await (await chooser).setFiles(picture);
   }
 
+  get list(): Locator {
+    return this.root.locator('.pull-to-refresh-scroll');
+  }
+
+  /** Scrolls the thread to its oldest message. */
+  async scrollToEnd(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.list.evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+          return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+  }
+
   /** A finger pulls the list down from its top and lets go. */
   async pullToRefresh(): Promise<void> {
     const box = await this.root.locator('.pull-to-refresh-scroll').boundingBox();

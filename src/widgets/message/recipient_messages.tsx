@@ -1,9 +1,10 @@
 import './message.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import type { MessageState } from '#/bloc/message/message_state';
 import { useBlocWhen } from '#/bloc/use_bloc';
+import type { Message } from '#/model/message';
 import { Services } from '#/services/services';
 import { listsEquality } from '#/utils/list';
 import { MessageTile } from '#/widgets/message/message_tile';
@@ -38,16 +39,35 @@ export function RecipientMessages({ scroller }: { scroller: HTMLElement | null }
   return (
     <div className="message-thread" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div
+        <ThreadRow
           key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className="message-thread-item"
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          <MessageTile message={thread[item.index]} />
-        </div>
+          message={thread[item.index]}
+          index={item.index}
+          start={item.start}
+          measure={virtualizer.measureElement}
+        />
       ))}
     </div>
   );
 }
+
+interface ThreadRowProps {
+  message: Message;
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+}
+
+/** A drawn tile at its place; scrolling moves it without building the tile again. */
+const ThreadRow = memo(function ThreadRow({ message, index, start, measure }: ThreadRowProps) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className="message-thread-item"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <MessageTile message={message} />
+    </div>
+  );
+});

@@ -1,0 +1,76 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { routeHarness } from '../e2e/fixtures/session';
+import { FIXED_CODE } from '../server/test/fixed_code';
+
+// What the benches in Chromium share: the built client and harness pages, a stand-in of their own,
+// and a phone-sized page with the CPU slowed down.
+export const CPU_SLOWDOWN = 4;
+export const root = join(import.meta.dirname, '..');
+
+export function ensureBuilt(harnessPage: string): void {
+  for (const [marker, script] of [
+    ['dist/index.html', 'build'],
+    [`e2e/harness/dist/${harnessPage}`, 'build:harness'],
+  ] as const) {
+    if (existsSync(join(root, marker))) continue;
+    const built = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error(`npm run ${script} failed`);
+  }
+}
+
+export async function startStandIn(): Promise<{ origin: string; server: ChildProcess }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      SERVER_DATA: join(tmpdir(), `quorvane-bench-${randomUUID()}.sqlite3`),
+      SERVER_FIXED_CODE: FIXED_CODE,
+      SERVER_OPERATOR: '1',
+      SERVER_CLIENT_DIR: 'dist',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`The stand-in stopped (${code})`)));
+  });
+  return { origin, server };
+}
+
+export async function phonePage(
+  browser: Browser,
+  origin: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['camera'],
+  });
+  await routeHarness(context, origin);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export function line(name: string, value: string): void {
+  console.log(`  ${name.padEnd(62)} ${value}`);
+}
