@@ -12,7 +12,7 @@ import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 const rulesLink = (state: CampaignState): string | null => state.selectedCampaign?.rulesLink ?? null;
 
 /** A web page's address; anything else (a "javascript:" or "data:" text) is no page to show. */
-function webPage(link: string | null): string | null {
+export function webPage(link: string | null): string | null {
   if (link === null) return null;
   try {
     const { protocol } = new URL(link);
