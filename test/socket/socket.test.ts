@@ -1,13 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Reset } from '#/bloc/user/user_event';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { FrameServer } from './frame_server';
@@ -20,7 +18,7 @@ import {
   TicketHolder,
   UpdateTickets,
 } from './notice_holders';
-import { configure, signOutAndDisconnect } from './socket_fixture';
+import { configure, nodeWebSockets, signOutAndDisconnect } from './socket_fixture';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.sig-Zq8';
 const signedIn = new User({ id: 'u1', roleName: 'vendor', accessToken: TOKEN });
@@ -34,13 +32,13 @@ const until = (check: () => boolean, what: string) => waitUntil(check, what, 500
 
 const logged = (line: string) => until(() => lines.includes(line), `the line "${line}"`);
 
+nodeWebSockets();
+
 beforeAll(async () => {
   server = await new FrameServer().start();
-  setWebSocketFactory((address) => new WebSocket(address));
 });
 
 afterAll(async () => {
-  setWebSocketFactory(null);
   await server.stop();
 });
 

@@ -1,25 +1,23 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { Config, parseEnv } from '#/config';
 import { setLogSink } from '#/log';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../clients/stand_in';
 import { registerHolders } from './notice_holders';
-import { signOutAndDisconnect } from './socket_fixture';
+import { nodeWebSockets, signOutAndDisconnect } from './socket_fixture';
 
 let standIn: StandIn;
 
+nodeWebSockets();
+
 beforeAll(async () => {
   standIn = await new StandIn({ keepAliveSec: 1, operator: true }).start();
-  setWebSocketFactory((address) => new WebSocket(address));
 });
 
 afterAll(async () => {
-  setWebSocketFactory(null);
   await standIn.dispose();
 });
 

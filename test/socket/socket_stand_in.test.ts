@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { SALES_MAN_PHONE, SELLER_PHONE, StandIn } from '../clients/stand_in';
 import { FetchMessages, type Holders, registerHolders } from './notice_holders';
-import { configure, signOutAndDisconnect } from './socket_fixture';
+import { configure, nodeWebSockets, signOutAndDisconnect } from './socket_fixture';
 
 let standIn: StandIn;
 let curator: User;
@@ -32,15 +30,15 @@ async function sellerWrites(): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+nodeWebSockets();
+
 beforeAll(async () => {
   standIn = await new StandIn().start();
   curator = await standIn.signedIn(SALES_MAN_PHONE);
   seller = await standIn.signedIn(SELLER_PHONE);
-  setWebSocketFactory((address) => new WebSocket(address));
 });
 
 afterAll(async () => {
-  setWebSocketFactory(null);
   await standIn.dispose();
 });
 

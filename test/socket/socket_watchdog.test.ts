@@ -1,17 +1,15 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { UserBloc } from '#/bloc/user/user_bloc';
 import { Config } from '#/config';
 import { setLogSink } from '#/log';
 import { User } from '#/model/user';
 import { Socket } from '#/socket/socket';
-import { setWebSocketFactory } from '#/socket/web_socket';
 import { waitUntil } from '../bloc_test';
 import { registerClientServices } from '../clients/client_services';
 import { FrameServer } from './frame_server';
 import { type Holders, registerHolders } from './notice_holders';
-import { signOutAndDisconnect } from './socket_fixture';
+import { nodeWebSockets, signOutAndDisconnect } from './socket_fixture';
 import { StallingProxy } from './stalling_proxy';
 
 // Short times, so that each fault is noticed within a few seconds: the handshake may take 1 s, the
@@ -51,9 +49,10 @@ async function noticesFlow(): Promise<void> {
   await waitUntil(() => holders.tickets.events.length > before, 'the notice', SLACK_MS);
 }
 
+nodeWebSockets();
+
 beforeAll(async () => {
   server = await new FrameServer().start();
-  setWebSocketFactory((address) => new WebSocket(address));
   Socket.handshakeTimeoutMs = HANDSHAKE_MS;
   // The service's keep-alive frame: a bare packet number, which the client reads as no notice.
   keepAlive = setInterval(() => server.send('2'), KEEP_ALIVE_SEC * 1000);
@@ -62,7 +61,6 @@ beforeAll(async () => {
 afterAll(async () => {
   clearInterval(keepAlive);
   Socket.handshakeTimeoutMs = 10_000;
-  setWebSocketFactory(null);
   await server.stop();
 });
 
