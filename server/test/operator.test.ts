@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import { NOTICES } from '../operator';
 import { filterPath, type Harness, list, object, startHarness } from './harness';
-import { pictureForm, pngBytes, qrReceipt } from './receipts';
+import { photoReceipt, pictureForm, pngBytes } from './receipts';
 import { errorOf } from './service_fixture';
 
 let on: Harness;
@@ -37,16 +37,7 @@ async function delayedReceipt(): Promise<{ seller: FreshSet; token: string; id: 
     body: pictureForm({ 0: pngBytes() }),
   });
   const photos = (await upload.json()) as JsonObject[];
-  const receipt = qrReceipt(seller.user.id, {
-    qr: null,
-    fiscalDriveNumber: null,
-    fiscalDocumentNumber: null,
-    fiscalSign: null,
-    totalSum: null,
-    dateTime: null,
-    photos,
-    placeId: seller.places[0].id,
-  });
+  const receipt = photoReceipt(seller.user.id, photos, { placeId: seller.places[0].id });
   const stored = object(await on.request('POST', '/api/tickets/register', { token, body: receipt }));
   expect(stored.status).toBe('delayed');
   return { seller, token, id: String(stored.id) };

@@ -30,6 +30,20 @@ export function qrReceipt(userId: string, overrides: JsonObject = {}): JsonObjec
   return receipt;
 }
 
+/** A receipt as the client builds it from uploaded photos: no QR text, fiscal numbers, sum or date. */
+export function photoReceipt(userId: string, photos: JsonObject[], overrides: JsonObject = {}): JsonObject {
+  return qrReceipt(userId, {
+    qr: null,
+    fiscalDriveNumber: null,
+    fiscalDocumentNumber: null,
+    fiscalSign: null,
+    totalSum: null,
+    dateTime: null,
+    photos,
+    ...overrides,
+  });
+}
+
 /** The smallest PNG signature followed by filler: enough for the picture check. */
 export const pngBytes = (size = 64) => {
   const bytes = Buffer.alloc(size);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import { filterPath, type Harness, IDS, list, object, PHONES } from './harness';
-import { pictureForm, pngBytes, qrReceipt } from './receipts';
+import { photoReceipt, pictureForm, pngBytes, qrReceipt } from './receipts';
 import { errorOf, startSignedIn } from './service_fixture';
 import { expectShape } from './shape';
 
@@ -84,17 +84,7 @@ describe('registration', () => {
     });
     const photos = (await upload.json()) as JsonObject[];
     expect(photos).toHaveLength(2);
-    const receipt = qrReceipt(ANNA, {
-      qr: null,
-      fiscalDriveNumber: null,
-      fiscalDocumentNumber: null,
-      fiscalSign: null,
-      totalSum: null,
-      dateTime: null,
-      items: [],
-      photos,
-      status: 'delayed',
-    });
+    const receipt = photoReceipt(ANNA, photos, { items: [], status: 'delayed' });
     const stored = object(await h.request('POST', '/api/tickets/register', { token: anna, body: receipt }));
     expect(stored.status).toBe('delayed');
     expectShape(stored, 'ticket');
