@@ -1,4 +1,4 @@
-import { keepToken } from '#/bloc/login/keep_token';
+import { answerUser, keepToken } from '#/bloc/login/keep_token';
 import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
@@ -7,7 +7,7 @@ import { RequestFailure } from '#/clients/request_failure';
 import { Database } from '#/database/database_provider';
 import { Keys } from '#/keys';
 import { log } from '#/log';
-import { User } from '#/model/user';
+import type { User } from '#/model/user';
 import { Services } from '#/services/services';
 import { toFormErrors } from '#/utils/form';
 import type { InitBloc } from './init_bloc';
@@ -58,8 +58,7 @@ async function saveProfile(bloc: InitBloc, event: InitUser | UpdateUser): Promis
       email: event.email,
       showcasePassword: event.showcasePassword,
     });
-    user = User.fromJson(answer.data);
-    if (user === null) throw new Error('The answer holds no user');
+    user = answerUser(answer.data);
   } catch (failure) {
     Api.handleError(failure);
     errors = fieldErrors(failure);

@@ -41,7 +41,7 @@ import { User } from '#/model/user';
 import { nextRoute } from '#/routers/next_route';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
-import { keepToken } from './keep_token';
+import { answerUser, keepToken } from './keep_token';
 import type { LoginBloc } from './login_bloc';
 import {
   type InviteUser,
@@ -161,9 +161,7 @@ export async function reloginUserAsync(bloc: LoginBloc, event: ReloginUser): Pro
     let user: User;
     try {
       const answer = await Api.client.get('/users/me');
-      const read = User.fromJson(answer.data);
-      if (read === null) throw new Error('The answer holds no user');
-      user = read;
+      user = answerUser(answer.data);
     } catch (failure) {
       if (event.silent) log.debug(`Relogin failed: ${Api.errorMessage(failure)}`);
       else Api.handleError(failure);

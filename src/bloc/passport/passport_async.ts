@@ -1,3 +1,4 @@
+import { answerUser, keepToken } from '#/bloc/login/keep_token';
 import { stillSignedIn } from '#/bloc/user/signed_in';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
@@ -8,12 +9,12 @@ import { Database } from '#/database/database_provider';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { Keys } from '#/keys';
 import { log } from '#/log';
-import { User } from '#/model/user';
+import type { User } from '#/model/user';
 import { documentsPlatform } from '#/platform/documents';
 import { Services } from '#/services/services';
 import { getLink, requestCamera } from '#/utils/file';
 import { toFormErrors } from '#/utils/form';
-import type { JsonObject, JsonValue } from '#/utils/json';
+import type { JsonObject } from '#/utils/json';
 import type { PassportBloc } from './passport_bloc';
 import { type AddUserPassport, ErrorsChanged, LoadingChanged } from './passport_event';
 
@@ -28,7 +29,7 @@ export async function addUserPassportAsync(bloc: PassportBloc, event: AddUserPas
   body.processingAgreed = agreement;
   let user: User;
   try {
-    user = keepToken(userOf((await Api.client.post('/users/vendor/addPassport', body)).data));
+    user = keepSignedInToken(answerUser((await Api.client.post('/users/vendor/addPassport', body)).data));
   } catch (failure) {
     showFailure(failure);
     bloc.add(new ErrorsChanged(fieldErrors(failure)));
@@ -54,7 +55,7 @@ export async function checkUserPassportAsync(bloc: PassportBloc): Promise<void> 
   bloc.add(new LoadingChanged(true));
   let user: User;
   try {
-    user = keepToken(userOf((await Api.client.get('/users/vendor/checkPassport')).data));
+    user = keepSignedInToken(answerUser((await Api.client.get('/users/vendor/checkPassport')).data));
   } catch (failure) {
     Api.handleError(failure);
     bloc.add(new LoadingChanged(false));
@@ -113,17 +114,9 @@ async function requestPageAsync(
   bloc.add(new LoadingChanged(false));
 }
 
-function userOf(data: JsonValue | null): User {
-  const user = User.fromJson(data ?? undefined);
-  if (user === null) throw new TypeError('The answer holds no user');
-  return user;
-}
-
 /** An answer without the access token must not sign the user out. */
-function keepToken(user: User): User {
-  const current = Services.find(UserBloc).state.user;
-  if (user.accessToken !== null || current?.accessToken == null || current.id !== user.id) return user;
-  return User.fromJson({ ...user.toJson(), accessToken: current.accessToken }) as User;
+function keepSignedInToken(user: User): User {
+  return keepToken(user, Services.find(UserBloc).state.user);
 }
 
 /** The service's field messages, or none when the answer has none (or they cannot be read). */
