@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
+import { expectPhoneLayout } from './fixtures/layout';
 import { expect, type SignedIn, test } from './fixtures/test';
 import { CampaignsScreen } from './pages/campaigns_screen';
 import { HomeScreen } from './pages/home_screen';
@@ -33,6 +34,7 @@ test.describe('campaign selection screen', () => {
     await expect(campaigns.root.getByText(/Кампания успешно выбрана\s+можно начать работу/)).toBeVisible();
     await campaigns.screenshot('campaigns - complete');
     await expectAccessible(page, 'campaigns');
+    await expectPhoneLayout(page, 'campaigns');
     await campaigns.tapBack();
     await new HomeScreen(page).expectShown();
   });
@@ -59,5 +61,6 @@ test.describe('campaign selection screen', () => {
     expect(searches).toHaveLength(1);
     expect(searches[0]).toContain('моск');
     await campaigns.screenshot('campaigns - city found');
+    await expectPhoneLayout(page, 'campaigns-city-found');
   });
 });

@@ -1,4 +1,5 @@
 import { expectAccessible } from './fixtures/axe';
+import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
@@ -65,6 +66,7 @@ test.describe('messages screen', () => {
     await thread.input.fill('Добрый день! Чек от 15 декабря не прошёл проверку.');
     await expect(thread.sendButton).toHaveAttribute('aria-disabled', 'false');
     await thread.screenshot('messages - input open');
+    await expectPhoneLayout(page, 'messages-input');
     // A second tap while the first send runs must not send the message twice.
     await thread.sendButton.dblclick();
     await expect(thread.toast('Сообщение отправлено')).toBeVisible();
@@ -97,6 +99,7 @@ test.describe('messages screen', () => {
       .toBeGreaterThan(0);
     await thread.screenshot('messages - thread with a picture');
     await expectAccessible(page, 'messages');
+    await expectPhoneLayout(page, 'messages');
     await picture.click();
     await expect(page.locator('.image-viewer-picture')).toBeVisible();
     await thread.screenshot('messages - picture viewer');
@@ -104,7 +107,7 @@ test.describe('messages screen', () => {
     await thread.expectShown(curator.title);
   });
 
-  test('the back key with the input open closes it and leaves the thread', async ({
+  test('the back key with the input open closes it and leaves the thread; reduced motion does not slide it', async ({
     page,
     seller,
     openAs,
@@ -114,7 +117,10 @@ test.describe('messages screen', () => {
     await home.openTile(HOME_TILES.curator);
     const thread = new MessagesScreen(page);
     await expect(thread.root).toBeVisible();
+    // With reduced motion asked for, the panel comes in at once instead of sliding.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await thread.openInput();
+    await expect(thread.root.locator('.message-input')).toHaveCSS('transition-duration', '0s');
     await thread.pressBack();
     await home.expectShown();
     await home.openTile(HOME_TILES.curator);

@@ -1,4 +1,5 @@
 import { expectAccessible } from './fixtures/axe';
+import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
@@ -37,6 +38,7 @@ test.describe('passport screen', () => {
     await expect(passport.field('Тип строения')).toHaveValue('0');
     await passport.screenshot('passport - opened');
     await expectAccessible(page, 'passport');
+    await expectPhoneLayout(page, 'passport');
 
     await passport.save();
     await passport.closeDialog('Проверьте данные формы.');

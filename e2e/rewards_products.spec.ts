@@ -1,5 +1,6 @@
 import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
+import { expectPhoneLayout } from './fixtures/layout';
 import { expect, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
@@ -41,6 +42,7 @@ test.describe('rewards screen', () => {
     await expect(rewards.tiles.first().locator('.reward-amount')).toHaveText(/^\d+$/);
     await rewards.screenshot('rewards - two certificates');
     await expectAccessible(page, 'rewards');
+    await expectPhoneLayout(page, 'rewards');
     await rewards.tapBack();
     await home.expectShown();
   });
@@ -64,6 +66,7 @@ test.describe('products screen', () => {
     await expect(products.content.getByRole('heading', { name: /^Правила: / })).toBeVisible();
     await products.screenshot('products - campaign rules');
     await expectAccessible(page, 'products');
+    await expectPhoneLayout(page, 'products');
     await products.pressBack();
     await home.expectShown();
     await expect(products.webView).toHaveCount(0);

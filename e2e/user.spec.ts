@@ -1,4 +1,5 @@
 import { expectAccessible } from './fixtures/axe';
+import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { openSeedPage } from './fixtures/session';
 import { expect, test } from './fixtures/test';
@@ -24,6 +25,7 @@ test.describe('user screen', () => {
     await expect(user.button('Отменить')).toHaveCount(0);
     await user.screenshot('user - profile form empty');
     await expectAccessible(page, 'user-form');
+    await expectPhoneLayout(page, 'user-form');
 
     await user.fill({ Имя: '' });
     await user.save();
@@ -55,6 +57,7 @@ test.describe('user screen', () => {
     await expect(user.button('Назад')).toBeVisible();
     await user.screenshot('user - profile saved');
     await expectAccessible(page, 'user-profile');
+    await expectPhoneLayout(page, 'user-profile');
   });
 
   test('an approved seller edits his profile, cancels, and goes back to the read-only profile', async ({
