@@ -101,9 +101,9 @@ test.describe('messages screen', () => {
     await expectAccessible(page, 'messages');
     await expectPhoneLayout(page, 'messages');
     await picture.click();
-    await expect(page.locator('.image-viewer-picture')).toBeVisible();
+    await expect(thread.viewerPicture).toBeVisible();
     await thread.screenshot('messages - picture viewer');
-    await thread.tapBack();
+    await thread.closeViewer();
     await thread.expectShown(curator.title);
   });
 
@@ -148,12 +148,12 @@ test.describe('messages screen', () => {
     // The notice's fetch fails unseen; the pull's fetch says why; the next pull brings the answer.
     await page.route('**/api/messages?**', (route) => route.abort('internetdisconnected'));
     await standIn.api(curator, 'POST', '/messages/send', { recipientId: seller.id, text: 'Фото получено' });
-    await thread.pullToRefresh();
+    await thread.pullDown();
     await thread.closeDialog('Отсутствует подключение к интернету.');
     await expect(thread.root.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
     await expect(thread.tiles).toHaveCount(1);
     await page.unroute('**/api/messages?**');
-    await thread.pullToRefresh();
+    await thread.pullDown();
     await expect(thread.tile('Фото получено')).toBeVisible();
     await expect(thread.tiles).toHaveCount(2);
   });

@@ -1,10 +1,10 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The campaign selection screen: city, outlet and campaign, then the next step of the choice. */
-export class CampaignsScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="campaigns"]');
+export class CampaignsScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'campaigns');
   }
 
   async expectShown(): Promise<void> {

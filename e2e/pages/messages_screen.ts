@@ -1,12 +1,12 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 type Picture = { name: string; mimeType: string; buffer: Buffer };
 
 /** The messages screen: one thread, newest first, the sliding input and the floating buttons. */
-export class MessagesScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="messages"]');
+export class MessagesScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'messages');
   }
 
   async expectShown(title: string): Promise<void> {
@@ -65,20 +65,5 @@ export class MessagesScreen extends Screen {
         }),
       )
       .toBe(true);
-  }
-
-  /** A finger pulls the list down from its top and lets go. */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.root.locator('.pull-to-refresh-scroll').boundingBox();
-    if (box === null) throw new Error('No list to pull');
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [{ x, y }]);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y + step * 25 }]);
-    await touch('touchEnd', []);
-    await cdp.detach();
   }
 }

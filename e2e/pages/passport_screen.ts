@@ -1,5 +1,5 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 type Picture = { name: string; mimeType: string; buffer: Buffer };
 
@@ -10,9 +10,9 @@ declare global {
 }
 
 /** The passport screen, "ПАСПОРТ": 26 items, two page photos, the confirmation, "Сохранить". */
-export class PassportScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="passport"]');
+export class PassportScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'passport');
   }
 
   /** No screen leads here: the client started on the test-only app page opens the route itself. */

@@ -1,10 +1,10 @@
-import { expect, type FrameLocator, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The products screen, "ПРАВИЛА": the campaign's rules page inside the client. */
-export class ProductsScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="products"]');
+export class ProductsScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'products');
   }
 
   async expectShown(): Promise<void> {

@@ -1,10 +1,10 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 /** The rewards screen, "Сертификат": the certificates as tiles, the refresh icon. */
-export class RewardsScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="rewards"]');
+export class RewardsScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'rewards');
   }
 
   async expectShown(): Promise<void> {

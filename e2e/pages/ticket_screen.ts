@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { RouteScreen } from './route_screen';
 
@@ -48,30 +48,5 @@ export class TicketScreen extends RouteScreen {
   async openPhoto(index: number): Promise<void> {
     await this.tap(`Фото ${index}`);
     await expect(this.viewerPicture).toBeVisible();
-  }
-
-  /** The picture of the full-screen viewer, an unnamed page over this screen. */
-  get viewerPicture(): Locator {
-    return this.page.locator('.image-viewer .image-viewer-picture');
-  }
-
-  async closeViewer(): Promise<void> {
-    await this.page.locator('.image-viewer').getByRole('button', { name: 'Назад', exact: true }).click();
-    await expect(this.viewerPicture).toHaveCount(0);
-  }
-
-  /** A finger pulls the list down from its top and lets go. */
-  async pullDown(): Promise<void> {
-    const box = await this.root.locator('.pull-to-refresh-scroll').boundingBox();
-    if (box === null) throw new Error('No list to pull');
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [{ x, y }]);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y + step * 25 }]);
-    await touch('touchEnd', []);
-    await cdp.detach();
   }
 }

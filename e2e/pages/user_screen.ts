@@ -1,12 +1,12 @@
-import { expect, type Locator } from '@playwright/test';
-import { Screen } from './screen';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteScreen } from './route_screen';
 
 type Picture = { name: string; mimeType: string; buffer: Buffer };
 
 /** The user screen: avatar, the read-only profile or the profile form, logout. */
-export class UserScreen extends Screen {
-  get root(): Locator {
-    return this.page.locator('[data-route="user"]');
+export class UserScreen extends RouteScreen {
+  constructor(page: Page) {
+    super(page, 'user');
   }
 
   async expectShown(): Promise<void> {
