@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface Received {
   readonly method: string;
@@ -57,4 +58,20 @@ export function answer(status: number, text: string): Handler {
     response.writeHead(status, { 'Content-Type': 'application/json' });
     response.end(text);
   };
+}
+
+/**
+ * A test server for the test file or the `describe` that calls this, its record of requests empty
+ * at the start of each test; `base` is its address followed by `path`.
+ */
+export function sharedTestServer(path = '/'): TestServer & { readonly base: string } {
+  const server = Object.assign(new TestServer(), { base: '' });
+  beforeAll(async () => {
+    server.base = `${await server.start()}${path}`;
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.received.length = 0;
+  });
+  return server;
 }

@@ -12,7 +12,7 @@ import type { User } from '#/model/user';
 import { settle, waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { type Catalog, openDatabase, registerCatalog, rowsOf } from '../catalog/catalog_fixture';
 
 const kazan = new City({
@@ -92,18 +92,11 @@ describe('FindCitiesByTitle against the stand-in service', () => {
 });
 
 describe('FindCitiesByTitle request', () => {
-  const server = new TestServer();
-  let base: string;
-
-  beforeAll(async () => {
-    base = `${await server.start()}/`;
-  });
-
-  afterAll(() => server.stop());
+  const server = sharedTestServer();
 
   it('sends the title under "like" in the filter, escaped so that every character arrives', async () => {
     server.handler = answer(200, '[]');
-    await start(base);
+    await start(server.base);
     await search('ка');
     await search('a&b #1 %');
     const filters = server.received.map((request) =>
@@ -121,7 +114,7 @@ describe('FindCitiesByTitle request', () => {
     ['a city of the wrong kind', '[{"id":"c1","title":7}]'],
   ])('an answer with %s shows an error and leaves the list and loading on', async (_, text) => {
     server.handler = answer(200, text);
-    await start(base);
+    await start(server.base);
     const { dialogs } = watchLogAndAlerts();
     catalog.city.add(new FindCitiesByTitle('ка'));
     await waitUntil(() => dialogs.length > 0, 'the error dialog');

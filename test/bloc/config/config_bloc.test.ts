@@ -11,7 +11,7 @@ import { Services } from '#/services/services';
 import { blocTest } from '../../bloc_test';
 import { registerClientServices, VERSION } from '../../clients/client_services';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { freshDatabase, runToEnd, type Shown, stopWatching, watchDialogs } from '../account/fixture';
 
 const NEW_VERSION = 'Доступна новая версия приложения.';
@@ -115,15 +115,7 @@ describe('ConfigBloc against the stand-in service', () => {
 });
 
 describe('ConfigBloc with answers the stand-in does not give', () => {
-  let server: TestServer;
-  let base: string;
-
-  beforeAll(async () => {
-    server = new TestServer();
-    base = `${await server.start()}/`;
-  });
-
-  afterAll(() => server.stop());
+  const server = sharedTestServer();
 
   it.each([
     ['an empty list', '[]', [], []],
@@ -132,7 +124,7 @@ describe('ConfigBloc with answers the stand-in does not give', () => {
     ['a newer code', '[{"id":"o1","key":"actualAppCode","value":"28"}]', ['28'], [NEW_VERSION]],
   ])('%s: options and table follow the answer', async (_, body, values, alerts) => {
     server.handler = answer(200, body);
-    await start('27', base);
+    await start('27', server.base);
     await blocTest({
       ...seeded,
       act: (bloc) => runToEnd(bloc, () => bloc.add(new CheckAppCode())),
@@ -146,7 +138,7 @@ describe('ConfigBloc with answers the stand-in does not give', () => {
 
   it('an answer that is no list is a silent failure', async () => {
     server.handler = answer(200, '{"data":[]}');
-    await start('0', base);
+    await start('0', server.base);
     await blocTest({
       ...seeded,
       act: (bloc) => runToEnd(bloc, () => bloc.add(new FetchOptions())),

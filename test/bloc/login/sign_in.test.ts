@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { CampaignSelectorBloc } from '#/bloc/campaign_selector/campaign_selector_bloc';
 import { InviteUser, LoginUser, RemindUser, SalesManChanged } from '#/bloc/login/login_event';
@@ -17,7 +17,7 @@ import { Socket } from '#/socket/socket';
 import { CHECKING, PHONES } from '../../../server/demo_data';
 import { settle, waitUntil } from '../../bloc_test';
 import { FIXED_CODE, SALES_MAN_PHONE, SELLER_PHONE, sharedStandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { nodeWebSockets } from '../../socket/socket_fixture';
 import { rowsOf, runToEnd, type Shown, stopWatching, storedUsers, watchDialogs } from '../account/fixture';
 import { recordEvents } from '../account/holders';
@@ -239,19 +239,11 @@ describe('sign-in answers that the check turns away', () => {
   });
 
   describe('an answer without a body', () => {
-    let server: TestServer;
-    let base: string;
-
-    beforeAll(async () => {
-      server = new TestServer();
-      base = `${await server.start()}/`;
-    });
-
-    afterAll(() => server.stop());
+    const server = sharedTestServer();
 
     it('is "Exception: Пользователь отсутствует."; the request held the phone without "+"', async () => {
       server.handler = answer(200, '');
-      world = await loginWorld(null, base);
+      world = await loginWorld(null, server.base);
       await signIn('+79990000009');
       expect(shown.alerts).toEqual([['Exception: Пользователь отсутствует.', DialogType.error]]);
       expect(signedIn()).toBeNull();

@@ -9,7 +9,7 @@ import type { User } from '#/model/user';
 import { waitUntil } from '../../bloc_test';
 import { watchLogAndAlerts } from '../../clients/api_fixture';
 import { SELLER_PHONE, StandIn } from '../../clients/stand_in';
-import { answer, TestServer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { type Catalog, openDatabase, registerCatalog, rowsOf } from '../catalog/catalog_fixture';
 
 let standIn: StandIn;
@@ -65,14 +65,7 @@ describe('FindMyRewards against the stand-in service', () => {
 });
 
 describe('FindMyRewards with answers the stand-in does not give', () => {
-  const server = new TestServer();
-  let base: string;
-
-  beforeAll(async () => {
-    base = `${await server.start()}/`;
-  });
-
-  afterAll(() => server.stop());
+  const server = sharedTestServer();
 
   it('an empty "data" empties the list but keeps the stored rows', async () => {
     await DatabaseProvider.database.insert(
@@ -80,7 +73,7 @@ describe('FindMyRewards with answers the stand-in does not give', () => {
       new Reward({ id: 'r1', title: 'Сертификат' }).toDatabase(),
     );
     server.handler = answer(200, '{"data":[]}');
-    catalog = await registerCatalog(seller, base);
+    catalog = await registerCatalog(seller, server.base);
     await findMyRewards();
     expect(catalog.reward.state.rewards).toEqual([]);
     expect((await rowsOf('reward')).map((row) => row.id)).toEqual(['r1']);
@@ -88,7 +81,7 @@ describe('FindMyRewards with answers the stand-in does not give', () => {
 
   it('a reward of the wrong kind ends with loading left on and nothing stored', async () => {
     server.handler = answer(200, '{"data":[{"id":"r2","score":1.5}]}');
-    catalog = await registerCatalog(seller, base);
+    catalog = await registerCatalog(seller, server.base);
     const { lines } = watchLogAndAlerts();
     catalog.reward.add(new FindMyRewards());
     await waitUntil(() => lines.some((line) => line.includes('ended without its list')), 'the log line');

@@ -9,20 +9,19 @@ import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
-import { answer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
-  sharedTestServer,
   startClient,
   storedTickets,
   watchedTestDatabase,
 } from './ticket_fixture';
 
 const standIn = sharedStandIn();
-const service = sharedTestServer();
+const service = sharedTestServer('/api/');
 const screen = new Screen();
 watchedTestDatabase('ticket_processing.sqlite3', screen);
 let seller: User;
@@ -83,7 +82,7 @@ describe('processing', () => {
     'sends nothing for a receipt that is %s',
     async (status) => {
       const settled = phoneTicket({ status });
-      client = await startClient(seller, service.apiBase, [settled]);
+      client = await startClient(seller, service.base, [settled]);
       client.bloc.add(new ProcessTicket(settled, false));
       await settle();
       await settle();
@@ -120,7 +119,7 @@ describe('processing', () => {
 
   it('an error answer without the duplicate code changes no status', async () => {
     const ticket = phoneTicket();
-    client = await startClient(seller, service.apiBase, [ticket]);
+    client = await startClient(seller, service.base, [ticket]);
     service.handler = answer(409, stringifyJson({ error: { message: 'Повторите позже.' } }));
     await run(new ProcessTicket(ticket, false));
     expect(client.bloc.state.tickets[0].equals(ticket)).toBe(true);
@@ -147,7 +146,7 @@ describe('processing', () => {
 
   it('an answer that is no receipt ends there, the flag left on', async () => {
     const ticket = phoneTicket();
-    client = await startClient(seller, service.apiBase, [ticket]);
+    client = await startClient(seller, service.base, [ticket]);
     service.handler = answer(200, '[]');
     client.bloc.add(new ProcessTicket(ticket, false));
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -173,7 +172,7 @@ describe('registration', () => {
 
   it('writes the service row under its new id before the old row goes', async () => {
     const sent = phoneTicket();
-    client = await startClient(seller, service.apiBase, [sent]);
+    client = await startClient(seller, service.base, [sent]);
     await DatabaseProvider.database.insert('ticket', sent.toDatabase());
     const renamed = new Ticket({ ...sent, id: 'f'.repeat(24), status: TicketStatus.received });
     service.handler = answer(200, stringifyJson(renamed.toJson()));
@@ -184,7 +183,7 @@ describe('registration', () => {
 
   it('a failed write of the new row keeps the old one', async () => {
     const sent = phoneTicket();
-    client = await startClient(seller, service.apiBase, [sent]);
+    client = await startClient(seller, service.base, [sent]);
     await DatabaseProvider.database.insert('ticket', sent.toDatabase());
     service.handler = answer(
       200,
@@ -216,7 +215,7 @@ describe('the background choice', () => {
       phoneTicket({ status: TicketStatus.rejected }),
       phoneTicket({ status: TicketStatus.invalid }),
     ];
-    client = await startClient(seller, service.apiBase, tickets);
+    client = await startClient(seller, service.base, tickets);
     service.handler = answer(503, stringifyJson({ error: { message: 'Сервис недоступен.' } }));
     client.bloc.add(new ProcessRandomTicket());
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -229,7 +228,7 @@ describe('the background choice', () => {
   it.each([TicketStatus.valid, TicketStatus.received, TicketStatus.delayed, TicketStatus.accrued])(
     'counts a %s receipt as a candidate',
     async (status) => {
-      client = await startClient(seller, service.apiBase, [phoneTicket({ status })]);
+      client = await startClient(seller, service.base, [phoneTicket({ status })]);
       service.handler = answer(503, '{}');
       client.bloc.add(new ProcessRandomTicket());
       await waitUntil(() => service.received.length === 1, 'the request');
@@ -238,7 +237,7 @@ describe('the background choice', () => {
   );
 
   it('without a candidate only logs', async () => {
-    client = await startClient(seller, service.apiBase, [phoneTicket({ status: TicketStatus.processed })]);
+    client = await startClient(seller, service.base, [phoneTicket({ status: TicketStatus.processed })]);
     client.bloc.add(new ProcessRandomTicket());
     await settle();
     await settle();

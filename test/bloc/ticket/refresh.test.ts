@@ -10,21 +10,20 @@ import { stringifyJson } from '#/utils/json';
 import { Time } from '#/utils/time';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
-import { answer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
   receiptCode,
-  sharedTestServer,
   startClient,
   storedTickets,
   watchedTestDatabase,
 } from './ticket_fixture';
 
 const standIn = sharedStandIn();
-const service = sharedTestServer();
+const service = sharedTestServer('/api/');
 const screen = new Screen();
 watchedTestDatabase('ticket_refresh.sqlite3', screen);
 let client: Client;
@@ -54,7 +53,7 @@ describe('the merge of a refresh', () => {
     ['replaces a held receipt in place', ['a', 'b', 'c'], ['b'], ['local=a', 'served=b', 'local=c']],
     ['gives two local receipts of one id the service copy both', ['a', 'a'], ['a'], ['served=a', 'served=a']],
   ])('%s', async (_, held, answered, merged) => {
-    client = await startClient(seller, service.apiBase, held.map(local));
+    client = await startClient(seller, service.base, held.map(local));
     service.handler = answer(200, stringifyJson(answered.map((id) => served(id).toJson())));
     await refresh(new UpdateTickets(false, false));
     expect(ids(client.bloc.state.tickets)).toEqual(merged);
@@ -63,7 +62,7 @@ describe('the merge of a refresh', () => {
   });
 
   it('asks for the signed-in seller receipts with the filter written without spaces', async () => {
-    client = await startClient(seller, service.apiBase);
+    client = await startClient(seller, service.base);
     service.handler = answer(200, '[]');
     await refresh(new UpdateTickets(false, true));
     expect(decodeURIComponent(service.received[0].url)).toBe('/api/tickets?filter={"where":{"userId":"u1"}}');
@@ -74,7 +73,7 @@ describe('the merge of a refresh', () => {
   it('deletes no row', async () => {
     const stale = local('gone');
     await DatabaseProvider.database.insert('ticket', stale.toDatabase());
-    client = await startClient(seller, service.apiBase);
+    client = await startClient(seller, service.base);
     service.handler = answer(200, stringifyJson([served('b').toJson()]));
     await refresh(new UpdateTickets(false, false));
     expect(ids(await storedTickets())).toEqual(['local=gone', 'served=b']);
@@ -86,7 +85,7 @@ describe('the user after a refresh', () => {
     ['a notice', true],
     ['the refresh icon', false],
   ])('from %s is reloaded after the rows are written, as silent as the refresh', async (_, silent) => {
-    client = await startClient(seller, service.apiBase);
+    client = await startClient(seller, service.base);
     service.handler = answer(200, stringifyJson([served('a').toJson(), served('b').toJson()]));
     await refresh(new UpdateTickets(true, silent));
     expect(client.relogins.map(([event]) => event)).toEqual([new ReloginUser(silent)]);
@@ -97,7 +96,7 @@ describe('the user after a refresh', () => {
     ['not asked for', () => answer(200, '[]'), false],
     ['after a failed refresh', () => answer(503, '{}'), true],
   ])('is not reloaded %s', async (_, handler, refreshUser) => {
-    client = await startClient(seller, service.apiBase);
+    client = await startClient(seller, service.base);
     service.handler = handler();
     await refresh(new UpdateTickets(refreshUser, true));
     expect(client.relogins).toEqual([]);
@@ -121,7 +120,7 @@ describe('a failed refresh', () => {
     ['an array of texts', '["a"]'],
     ['a receipt of the wrong kinds', '[{"id":5}]'],
   ])('an answer that is %s changes nothing and leaves the flag on', async (_, body) => {
-    client = await startClient(seller, service.apiBase, [local('a')]);
+    client = await startClient(seller, service.base, [local('a')]);
     service.handler = answer(200, body);
     client.bloc.add(new UpdateTickets(false, false));
     await waitUntil(() => service.received.length === 1, 'the request');
@@ -132,7 +131,7 @@ describe('a failed refresh', () => {
   });
 
   it('without a signed-in user stops before asking, the flag left on', async () => {
-    client = await startClient(null, service.apiBase);
+    client = await startClient(null, service.base);
     client.bloc.add(new UpdateTickets(false, false));
     await settle();
     await settle();

@@ -18,7 +18,6 @@ import { type JsonObject, parseJson, stringifyJson } from '#/utils/json';
 import { settle } from '../../bloc_test';
 import { registerClientServices } from '../../clients/client_services';
 import { FIXED_CODE, SALES_MAN_PHONE, type StandIn } from '../../clients/stand_in';
-import { TestServer } from '../../clients/test_server';
 import { Screen } from '../../screen';
 
 /** An address where nothing listens: every request fails as without a connection. */
@@ -102,19 +101,6 @@ export function watchedTestDatabase(name: string, screen: Screen, files = new Fa
     screen.watch();
   });
   afterEach(() => Screen.unwatch());
-}
-
-/** A test server for the whole test file, whose record of requests starts empty in each test. */
-export function sharedTestServer(): TestServer & { readonly apiBase: string } {
-  const server = Object.assign(new TestServer(), { apiBase: '' });
-  beforeAll(async () => {
-    server.apiBase = `${await server.start()}/api/`;
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    server.received.length = 0;
-  });
-  return server;
 }
 
 export interface Client {

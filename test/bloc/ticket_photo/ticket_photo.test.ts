@@ -17,21 +17,20 @@ import { brandColor } from '#/theme/color';
 import { stringifyJson } from '#/utils/json';
 import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
-import { answer } from '../../clients/test_server';
+import { answer, sharedTestServer } from '../../clients/test_server';
 import { PNG } from '../../pixel_png';
 import { Screen } from '../../screen';
 import {
   type Client,
   freshSeller,
   NO_SERVICE,
-  sharedTestServer,
   startClient,
   storedTickets,
   watchedTestDatabase,
 } from '../ticket/ticket_fixture';
 
 const standIn = sharedStandIn();
-const service = sharedTestServer();
+const service = sharedTestServer('/api/');
 const files = new FakeDocuments();
 const screen = new Screen();
 watchedTestDatabase('ticket_photo.sqlite3', screen, files);
@@ -128,7 +127,7 @@ describe('the pictures of a photo receipt', () => {
 
 describe('sending a photo receipt', () => {
   it('with one picture shows "Не менее 2х фото" and sends nothing', async () => {
-    await start(null, service.apiBase);
+    await start(null, service.base);
     await takePictures(1);
     photo.add(new SendTicket());
     await settle();
@@ -166,7 +165,7 @@ describe('sending a photo receipt', () => {
   });
 
   it('sends the parts by slot, each called "image.png"', async () => {
-    await start(null, service.apiBase);
+    await start(null, service.base);
     await takePictures(2);
     service.handler = answer(503, stringifyJson({ error: { message: 'Хранилище недоступно.' } }));
     photo.add(new SendTicket());
@@ -194,7 +193,7 @@ describe('sending a photo receipt', () => {
     ['an answer that is no array of files', '{"id":"f"}'],
     ['files of the wrong kinds', '[{"id":5}]'],
   ])('%s ends after the upload with the flag on and no receipt', async (_, body) => {
-    await start(null, service.apiBase);
+    await start(null, service.base);
     await takePictures(2);
     service.handler = answer(200, body);
     photo.add(new SendTicket());
