@@ -149,8 +149,10 @@ describe('relogin with answers the stand-in does not give', () => {
     world = await loginWorld(null, base);
     userBloc().add(new UserChanged(new User({ id: 'u7', roleName: 'salesMan', accessToken: 'kept' })));
     await settle();
+    const requests = server.received.length;
     world.bloc.add(new ReloginUser(true));
-    await waitUntil(() => world.bloc.state.loading, 'the relogin to start');
+    await waitUntil(() => server.received.length > requests, 'the relogin to reach the service');
+    expect(world.bloc.state.loading).toBe(true);
     userBloc().add(new Reset());
     await settle();
     release();
