@@ -253,17 +253,26 @@ describe('Api time-outs', () => {
   });
 
   it.each([
-    ['connect', silent, 'Connecting timed out [50000ms]'],
-    ['receive', stalledBody, 'Receiving data timeout[50000ms]'],
-  ])('the %s time-out is 50000 ms', async (_, handler, text) => {
+    ['connect', silent, 'Connecting timed out [50000ms]', false],
+    ['receive', stalledBody, 'Receiving data timeout[50000ms]', true],
+  ])('the %s time-out is 50000 ms', async (_, handler, text, answersHeaders) => {
     server.handler = handler;
+    let headersIn = false;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args) =>
+      realFetch(...args).then((response) => {
+        headersIn = true;
+        return response;
+      }),
+    );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const outcome = Api.client.get('/slow').then(
       () => 'answered',
       (error: unknown) => Api.errorMessage(error),
     );
     await waitUntil(() => server.received.length > 0, 'the request');
-    await realSleep(100);
+    // The receive time-out starts once the headers are in; until then the connect one runs.
+    if (answersHeaders) await waitUntil(() => headersIn, "the answer's headers");
     await vi.advanceTimersByTimeAsync(49999);
     const early = await Promise.race([outcome, realSleep(50).then(() => 'pending')]);
     await vi.advanceTimersByTimeAsync(1);
