@@ -96,7 +96,7 @@ export function followHandlers(): void {
   };
 }
 
-/** Waits until every handler counted by `followHandlers` has ended. */
-export async function handlersEnded(timeoutMs = 15000): Promise<void> {
+/** Waits until every handler counted by `followHandlers` has ended; fails before a hook's own time-out. */
+export async function handlersEnded(timeoutMs = 8000): Promise<void> {
   await waitUntil(() => handlersRunning === 0, 'the running handlers to end', timeoutMs);
 }
