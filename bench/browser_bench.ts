@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { routeHarness } from '../e2e/fixtures/session';
 import { FIXED_CODE } from '../server/test/fixed_code';
 
@@ -51,13 +51,14 @@ export async function startStandIn(): Promise<{ origin: string; server: ChildPro
 export async function phonePage(
   browser: Browser,
   origin: string,
+  options: BrowserContextOptions = { permissions: ['camera'] },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
-    permissions: ['camera'],
+    ...options,
   });
   await routeHarness(context, origin);
   const page = await context.newPage();

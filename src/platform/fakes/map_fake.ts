@@ -3,6 +3,7 @@ import type { MapController, MapOptions, MapPlatform, MapType } from '#/platform
 /** A map that draws nothing and remembers what it was asked to show. */
 export class FakeMap implements MapPlatform {
   readonly created: MapOptions[] = [];
+  /** The type each map was made with, and every change of it since. */
   readonly types: MapType[] = [];
   open = 0;
 
@@ -11,8 +12,11 @@ export class FakeMap implements MapPlatform {
     this.types.push(options.type);
     this.open += 1;
     let disposed = false;
+    let shown = options.type;
     return {
       setType: (type) => {
+        if (type === shown) return;
+        shown = type;
         this.types.push(type);
       },
       dispose: () => {
