@@ -6,6 +6,7 @@ import { expect, type SignedIn, test } from './fixtures/test';
 import { ControlScreen } from './pages/control_screen';
 import { InviteScreen } from './pages/invite_screen';
 import { LoginScreen } from './pages/login_screen';
+import { MessagesScreen } from './pages/messages_screen';
 import { PlaceScreen } from './pages/place_screen';
 import { PlacesScreen } from './pages/places_screen';
 import { VendorsScreen } from './pages/vendors_screen';
@@ -236,6 +237,23 @@ test.describe('representative screens', () => {
     await expectAccessible(page, 'vendors');
 
     await vendors.open(seller.phone);
-    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'messages');
+    const thread = new MessagesScreen(page);
+    await thread.expectShown('Ирина Лебедева');
+    await expect(thread.tile('Чек не проходит')).toBeVisible();
+    await thread.write('Пришлите фото чека');
+    await expect(thread.tile('Пришлите фото чека')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const sent = await standIn.api<{ text: string | null; senderId: string }[]>(
+          asSeller,
+          'GET',
+          '/messages?filter={}',
+        );
+        return sent.some(
+          (message) => message.text === 'Пришлите фото чека' && message.senderId === representative.id,
+        );
+      })
+      .toBe(true);
+    await thread.screenshot('vendors - thread answered');
   });
 });
