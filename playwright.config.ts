@@ -43,7 +43,9 @@ if (harnessUrl) process.env.HARNESS_URL = harnessUrl;
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  timeout: 30_000,
+  // A screen test with its accessibility checks takes 10 to 20 s alone and twice that on a busy
+  // machine; none of them is about time.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
