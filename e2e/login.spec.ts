@@ -12,6 +12,8 @@ test.describe('login screen', () => {
     await expect(login.phone).toHaveValue('+79');
     await expect(login.salesManSwitch).toBeVisible();
     await expect(page.getByText('пользовательское  соглашение')).toBeVisible();
+    // Two blanks between the words, as the terms have always been written.
+    expect(await login.termsText()).toBe('пользовательское  соглашение');
     await login.screenshot('login - phone');
     await expectAccessible(page, 'login-phone');
 

@@ -11,6 +11,11 @@ export class LoginScreen extends Screen {
     return this.page.getByLabel('Код доступа', { exact: true });
   }
 
+  /** The terms link under "Продолжить", with its text exactly as shown (blanks not folded). */
+  async termsText(): Promise<string | null> {
+    return this.page.locator('.login-terms').textContent();
+  }
+
   async open(): Promise<void> {
     await this.page.goto('/');
     await expect(this.page.getByRole('heading', { name: 'АВТОРИЗАЦИЯ' })).toBeVisible();

@@ -149,7 +149,7 @@ function Conditions() {
               className="login-terms"
               onClick={() => launchLink(Config.text('PRIVACY_URL'))}
             >
-              пользовательское соглашение
+              {'пользовательское  соглашение'}
             </button>
           </div>
         )
