@@ -1,9 +1,12 @@
+import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
+import { LoginScreen } from './pages/login_screen';
 import { TicketManualScreen } from './pages/ticket_manual_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
 import { TicketsScreen } from './pages/tickets_screen';
+import { UserScreen } from './pages/user_screen';
 
 const TEXT_FIELDS = ['Дата', 'Время', 'Итого', 'ФН №', 'ФД №', 'ФПД №'];
 
@@ -52,5 +55,39 @@ test.describe('manual receipt', () => {
     await expect(reader.toast('Чек сохранен')).toBeVisible();
     await reader.openReceipts();
     await expect(new TicketsScreen(page).tile(String(fd))).toBeVisible();
+  });
+
+  test("the next seller on the phone gets an empty form, not the last one's fields", async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.openReader();
+    const reader = new TicketReaderScreen(page);
+    await reader.openManual();
+    const form = new TicketManualScreen(page);
+    await form.pickDate('2020-09-24');
+    await form.pickTime('18:37');
+    await form.type('Итого', '12,5');
+    await form.type('ФН №', '9960440300022222');
+    await form.type('ФД №', '4242');
+    await form.type('ФПД №', '2000004242');
+    await form.tapBack();
+    await reader.tapBack();
+    await home.tap('Профиль');
+    await new UserScreen(page).logout();
+
+    const next = await standIn.freshSeller();
+    const login = new LoginScreen(page);
+    await login.signInAs(next.phone, FIXED_CODE);
+    await home.openReader();
+    await reader.openManual();
+    await form.expectShown();
+    for (const label of TEXT_FIELDS) await expect(form.field(label)).toHaveValue('');
+    await expect(form.field('Тип операции')).toHaveValue('1');
+    await form.screenshot('manual - after another seller');
   });
 });

@@ -59,7 +59,12 @@ export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState>
 
   constructor() {
     super(TicketManualState.initial());
-    this.on(Reset, (_, emit) => emit(TicketManualState.initial()));
+    this.on(Reset, (_, emit) => {
+      // The next user of the phone must not find the last user's receipt in fields whose values
+      // the state no longer holds (they would fail validation while looking filled).
+      this.#clearTexts();
+      emit(TicketManualState.initial());
+    });
     this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
     this.on(DateChanged, (event, emit) => {
       this.dateController.text = event.date === null ? '' : dateFormat('dd.MM.yyyy', event.date);
@@ -89,8 +94,7 @@ export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState>
     this.#listen(this.fiscalDocumentNumberController, typedWhole, (n) => new FiscalDocumentNumberChanged(n));
     this.#listen(this.fiscalSignController, typedWhole, (n) => new FiscalSignChanged(n));
     this.#listen(this.operationTypeController, typedWhole, (n) => new OperationTypeChanged(n));
-    // The other fields start empty as created; only the operation type is written, which sends its 1.
-    this.operationTypeController.text = String(TicketManualState.initial().operationType);
+    this.#clearTexts();
     this.totalSumFocus.addListener(() => this.#showSumWithKopecks());
   }
 
@@ -102,6 +106,24 @@ export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState>
     Services.find(TicketBloc).add(new AddTicketFromQr(qr));
     const navigator = Keys.scaffold?.navigator;
     if (navigator?.canPop) navigator.pop();
+  }
+
+  /**
+   * Empties the filled fields and writes the first operation type, whose listener sends its 1. An
+   * emptied FN field sends its empty text, which validates as a missing one.
+   */
+  #clearTexts(): void {
+    for (const controller of [
+      this.dateController,
+      this.timeController,
+      this.totalSumController,
+      this.fiscalDriveNumberController,
+      this.fiscalDocumentNumberController,
+      this.fiscalSignController,
+    ]) {
+      if (controller.text !== '') controller.text = '';
+    }
+    this.operationTypeController.text = String(TicketManualState.initial().operationType);
   }
 
   /** Sends the field's value on every change; a text its reader refuses sends nothing. */

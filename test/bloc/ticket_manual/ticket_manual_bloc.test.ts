@@ -243,11 +243,25 @@ describe('TicketManualBloc', () => {
     });
   });
 
-  it('Reset clears the state and leaves the texts', async () => {
+  it('Reset clears the state and the texts, so the next user finds an empty form', async () => {
     await fillExample();
+    bloc.operationTypeController.text = '2';
+    await settle();
     bloc.add(new Reset());
     await settle();
-    expect(bloc.state).toEqual(TicketManualState.initial());
-    expect(bloc.fiscalDocumentNumberController.text).toBe('42');
+    // The emptied FN field sends its empty text: as missing as none for the form.
+    expect(bloc.state).toEqual(TicketManualState.initial().rebuild((s) => (s.fiscalDriveNumber = '')));
+    expect(bloc.state.qr).toBeNull();
+    for (const controller of [
+      bloc.dateController,
+      bloc.timeController,
+      bloc.totalSumController,
+      bloc.fiscalDriveNumberController,
+      bloc.fiscalDocumentNumberController,
+      bloc.fiscalSignController,
+    ]) {
+      expect(controller.text).toBe('');
+    }
+    expect(bloc.operationTypeController.text).toBe('1');
   });
 });
