@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
+import { HARNESS_PREFIX, routeHarness } from './fixtures/session';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
@@ -54,4 +55,22 @@ test.describe('a receipt called saved', () => {
     await new HomeScreen(next).expectShown();
     await expectListed(next, fd);
   });
+});
+
+test('a stored receipt row that is no receipt fails the start-up with its failure line', async ({
+  page,
+  seller,
+  openAs,
+  standIn,
+}) => {
+  await openAs(seller);
+  await new HomeScreen(page).expectShown();
+  await routeHarness(page.context(), standIn.origin);
+  await page.goto(`${standIn.origin}${HARNESS_PREFIX}cache.html`);
+  await expect(page.getByRole('status')).toHaveText('Открыта');
+  await page.evaluate(() => window.cacheHarness.storeBrokenReceipt());
+  await page.goto('/');
+  await expect(page.locator('#root')).toHaveText(
+    'Не удалось запустить приложение: Ticket.items: expected an array of objects',
+  );
 });

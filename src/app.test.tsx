@@ -14,7 +14,10 @@ vi.mock('#/utils/date_time', async (original) => ({
   ...(await original<typeof import('#/utils/date_time')>()),
   setDefaultLocale: vi.fn(),
 }));
-vi.mock('#/services/registrations', () => ({ registerServices: vi.fn() }));
+vi.mock('#/services/registrations', () => ({
+  registerServices: vi.fn(),
+  seedAfterFirstScreen: vi.fn(async () => {}),
+}));
 
 let steps: string[];
 

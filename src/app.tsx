@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { FetchOptions } from '#/bloc/config/config_event';
 import { MessageBloc } from '#/bloc/message/message_bloc';
@@ -8,7 +8,7 @@ import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
-import { registerServices } from '#/services/registrations';
+import { registerServices, seedAfterFirstScreen } from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import { theme, themeStyle } from '#/theme/theme';
@@ -20,7 +20,7 @@ import { Geolocation } from '#/utils/geolocation';
 export async function createApp(): Promise<ReactElement> {
   await DatabaseProvider.init();
   Services.instance = new Map();
-  await registerServices();
+  await registerServices({ receiptsAfterFirstScreen: true });
   await Geolocation.listen();
   setDefaultLocale('ru');
   // The remote options, then the messages, are asked for: queued, not awaited.
@@ -33,6 +33,13 @@ export async function createApp(): Promise<ReactElement> {
 /** The root view: the navigation stack, starting at the route that suits the stored user. */
 export function App() {
   useEffect(() => orientationPlatform().lockPortrait());
+  // The stored receipts are read once the first screen is up; a row that is no receipt fails the
+  // start-up all the same, through the root's failure line.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    seedAfterFirstScreen().catch((error: unknown) => setFailure({ error }));
+  }, []);
+  if (failure !== null) throw failure.error;
   return (
     <div className="app" style={themeStyle(theme())}>
       <ToastHost>

@@ -52,6 +52,10 @@ const harness = {
     await Promise.all(rows.map((row) => db.insert('ticket', row)));
     return (await db.query('ticket')).length;
   },
+  /** A row of "ticket" that is no receipt: its lines are no records. */
+  async storeBrokenReceipt(): Promise<void> {
+    await (await database()).insert('ticket', { ...receipt(0).toDatabase(), id: 'broken', items: '[1]' });
+  },
   async timeRead(rounds: number): Promise<number> {
     const db = await database();
     return medianOf(rounds, () => db.queryValues('ticket'));

@@ -14,6 +14,7 @@ import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
+import { SelectedTicketChanged, TicketsChanged } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
@@ -35,7 +36,7 @@ import { type LocalNotifications, setNotificationsPlatform } from '#/platform/no
 import { PackageInfo } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { locationStateKey, messageStateKey } from '#/services/holder_keys';
-import { registerServices } from '#/services/registrations';
+import { registerServices, seedAfterFirstScreen } from '#/services/registrations';
 import { Scheduler } from '#/services/scheduler';
 import { Services } from '#/services/services';
 import { Real } from '#/utils/json';
@@ -215,7 +216,7 @@ describe('registerServices', () => {
 
     DatabaseProvider._instance = null;
     await registerServices();
-    await settle();
+    await Services.find(TicketBloc).seeded;
     const seeded = Services.find(TicketBloc).state.tickets;
     expect(seeded.map((ticket) => ticket.id)).toEqual(expected.map((ticket) => ticket.id));
     expect(seeded.map((ticket) => ticket.toDatabase())).toEqual(
@@ -229,15 +230,38 @@ describe('registerServices', () => {
     ['a line that is no object', { items: '[1]' }],
     ['a creation time that is no time', { createdAt: '04.03.2024' }],
     ['a sum that is no number', { totalSum: 'many' }],
-  ])('fails the receipts step at start-up for a stored row with %s', async (_, columns) => {
+  ])('fails the start-up at the receipts for a stored row with %s', async (_, columns) => {
     await DatabaseProvider.init();
     await DatabaseProvider.database.insert('ticket', {
       ...new Ticket({ id: 'bad' }).toDatabase(),
       ...columns,
     });
-    await expect(registerServices()).rejects.toThrow(/^Ticket/);
-    expect(registered).not.toContain(TicketBloc.name);
-    expect(registered.at(-1)).toBe(PassportBloc.name);
+    await registerServices({ receiptsAfterFirstScreen: true });
+    await expect(seedAfterFirstScreen()).rejects.toThrow(/^Ticket/);
+    // No operation of the holder runs on a list without the stored receipts.
+    const bloc = Services.find(TicketBloc);
+    bloc.add(new TicketsChanged([new Ticket({ id: 'new' })]));
+    await settle();
+    expect(bloc.state.tickets).toEqual([]);
+  });
+
+  it("holds the receipt holder's events until the stored receipts are in, after the first screen", async () => {
+    await DatabaseProvider.init();
+    const stored = ['a', 'b', 'c'].map((id) => new Ticket({ id, qr: id }));
+    for (const ticket of stored) await DatabaseProvider.database.insert('ticket', ticket.toDatabase());
+    await registerServices({ receiptsAfterFirstScreen: true });
+    const bloc = Services.find(TicketBloc);
+    const later = new Ticket({ id: 'later' });
+    bloc.add(new SelectedTicketChanged(later));
+    bloc.add(new TicketsChanged([...bloc.state.tickets, later]));
+    await settle();
+    expect([bloc.state.tickets, bloc.state.selectedTicket]).toEqual([[], null]);
+
+    await seedAfterFirstScreen();
+    await settle();
+    // Seeded first, then the events sent meanwhile, in their order.
+    expect(bloc.state.selectedTicket).toBe(later);
+    expect(bloc.state.tickets).toEqual([later]);
   });
 
   it('seeds the options holder with every row of "config", in row order', async () => {

@@ -23,7 +23,7 @@ import { PlacesChanged, SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { RewardsChanged } from '#/bloc/reward/reward_event';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
-import { ProcessRandomTicket, TicketsChanged } from '#/bloc/ticket/ticket_event';
+import { ProcessRandomTicket } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { TicketPhotoBloc } from '#/bloc/ticket_photo/ticket_photo_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
@@ -32,7 +32,7 @@ import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { VendorsChanged } from '#/bloc/vendor/vendor_event';
 import { Config } from '#/config';
 import { createdAfter, Database, DatabaseProvider } from '#/database/database_provider';
-import type { Row, SqlValue } from '#/database/row';
+import type { Row } from '#/database/row';
 import type { TableName } from '#/database/schema';
 import { log } from '#/log';
 import { Campaign } from '#/model/campaign';
@@ -72,11 +72,9 @@ import { toUtcIso } from '#/utils/serialization';
  * background receipt processor. A feature adds its one function below and its one call here, at
  * the place the comments mark.
  */
-export async function registerServices(): Promise<void> {
+export async function registerServices({ receiptsAfterFirstScreen = false } = {}): Promise<void> {
+  firstScreen = receiptsAfterFirstScreen ? new Promise((resolve) => (showFirstScreen = resolve)) : null;
   await registerDatabase();
-  // The receipts, the largest table by far, are read in the worker while the steps before their
-  // holder run here; nothing writes before their step.
-  const receipts = readReceipts();
   await registerRouter();
   await registerNotice();
   await registerPackageInfo();
@@ -87,7 +85,7 @@ export async function registerServices(): Promise<void> {
   await registerUserBloc();
   await registerInitBloc();
   await registerPassportBloc();
-  await registerTicketBloc(receipts);
+  await registerTicketBloc();
   await registerTicketManualBloc();
   await registerTicketPhotoBloc();
   await registerRewardsBloc();
@@ -259,17 +257,56 @@ async function registerVendorBloc(): Promise<void> {
   Services.register(vendorStateKey, bloc);
 }
 
-/** Every row of "ticket", in row order; a failure waits for the receipts' step to report it. */
-function readReceipts(): Promise<SqlValue[][]> {
-  const rows = Services.find(Database).queryValues('ticket');
-  rows.catch(() => {});
-  return rows;
+/** Where the running client's receipts wait for its first screen; null: they are read at once. */
+let firstScreen: Promise<void> | null = null;
+let showFirstScreen: () => void = () => {};
+let receiptsSeeded: Promise<void> = Promise.resolve();
+
+/**
+ * Called once the root view is on the screen: the stored receipts are read now. Resolves when they
+ * are in their holder; rejects, for the start-up failure line, when a row is no receipt.
+ */
+export function seedAfterFirstScreen(): Promise<void> {
+  showFirstScreen();
+  return receiptsSeeded;
 }
 
-/** Seeded with every stored receipt, in row order; a row that is no receipt fails the step. */
-async function registerTicketBloc(receipts: Promise<SqlValue[][]>): Promise<void> {
+/** Rows decoded between two yields to the page, so that the screen stays responsive meanwhile. */
+const DECODED_AT_ONCE = 500;
+
+/** Every row of "ticket" as a receipt, in row order, a slice at a time. */
+async function storedReceipts(): Promise<Ticket[]> {
+  const rows = await Services.find(Database).queryValues('ticket');
+  const tickets: Ticket[] = [];
+  for (let start = 0; start < rows.length; start += DECODED_AT_ONCE) {
+    if (start > 0) await nextTask();
+    for (const values of rows.slice(start, start + DECODED_AT_ONCE)) tickets.push(Ticket.fromValues(values));
+  }
+  return tickets;
+}
+
+/** Lets the page paint and take input before the next slice of work. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Registered at once, seeded with every stored receipt, in row order, once the first screen is
+ * shown: the first screen never needs them, and a large table would hold it back by the time it
+ * takes to read and decode. Until then the holder keeps every event it is sent, so no operation
+ * sees part of the list; a row that is no receipt fails the start-up there (`seedAfterFirstScreen`).
+ */
+async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
-  bloc.add(new TicketsChanged((await receipts).map(Ticket.fromValues)));
+  const read = firstScreen === null ? storedReceipts() : firstScreen.then(storedReceipts);
+  receiptsSeeded = bloc.seedWith(read);
   Services.register(TicketBloc, bloc);
 }
 

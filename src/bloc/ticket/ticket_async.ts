@@ -85,6 +85,8 @@ export async function addTicketFromQrAsync(bloc: TicketBloc, event: AddTicketFro
  * the error and lists nothing: a receipt that is not stored is not called saved.
  */
 export async function storeNewTicket(bloc: TicketBloc, ticket: Ticket): Promise<boolean> {
+  // Also called from outside the holder's events (the photo receipt): the list must be whole.
+  await bloc.seeded;
   try {
     await Services.find(Database).insert('ticket', ticket.toDatabase());
   } catch (error) {
