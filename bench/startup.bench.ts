@@ -73,9 +73,10 @@ try {
   const empty = await coldStarts(page);
 
   console.log(`Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x:`);
-  line(`cold start to the first screen, ${RECEIPTS} receipts stored`, full, 'ms');
-  line('cold start to the first screen, no receipts stored', empty, 'ms');
-  line('ratio of the two', full / empty, 'x', 2);
+  line(`cold start to the first screen, ${RECEIPTS} receipts stored`, full.first, 'ms');
+  line('cold start to the first screen, no receipts stored', empty.first, 'ms');
+  line('ratio of the two', full.first / empty.first, 'x', 2);
+  line(`cold start until the ${RECEIPTS} receipts are in their holder`, full.seeded, 'ms');
   line(`reading ${RECEIPTS} receipt rows (median of ${ROUNDS})`, read, 'ms');
   line(`decoding ${RECEIPTS} receipts from their rows (median of ${ROUNDS})`, decode, 'ms');
   line('an awaited single-row insert, median of 200', insert, 'ms', 2);
@@ -106,9 +107,10 @@ async function throttle(page: Page): Promise<void> {
  * the browser's cache (a phone has the client's files at hand). `page` is closed first: it holds the
  * database.
  */
-async function coldStarts(page: Page): Promise<number> {
+async function coldStarts(page: Page): Promise<{ first: number; seeded: number }> {
   await page.close();
   const times: number[] = [];
+  const seededTimes: number[] = [];
   for (let run = 0; run <= STARTS; run++) {
     const tab = await context.newPage();
     await throttle(tab);
@@ -119,10 +121,21 @@ async function coldStarts(page: Page): Promise<number> {
       throw new Error(`The client failed to start: ${await tab.locator('#root').innerText()}`);
     }
     const at = await tab.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
-    if (run > 0) times.push(at);
+    // The receipts may come in after the first screen: the holder marks the moment.
+    const seeded = await tab.waitForFunction(
+      () => performance.getEntriesByName('receipts seeded')[0]?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const seededAt = (await seeded.jsonValue()) as number;
+    if (run > 0) {
+      times.push(at);
+      seededTimes.push(seededAt);
+    }
     await tab.close();
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { first: median(times), seeded: median(seededTimes) };
 }
 
 /** The entry script and the chunks it imports before it runs, as the built page names them. */

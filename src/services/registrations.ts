@@ -307,6 +307,11 @@ async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
   const read = firstScreen === null ? storedReceipts() : firstScreen.then(storedReceipts);
   receiptsSeeded = bloc.seedWith(read);
+  // For the start-up's measurements: when the receipts are in, beside the first screen.
+  receiptsSeeded.then(
+    () => performance.mark('receipts seeded'),
+    () => {},
+  );
   Services.register(TicketBloc, bloc);
 }
 
