@@ -29,6 +29,7 @@ function start(): { child: ChildProcess; output: () => string; listening: Promis
   return { child, output: () => output, listening };
 }
 
+// Each start compiles the service with tsx in a new process: seconds alone, many more on a busy machine.
 describe('npm start entry', () => {
   it('listens on a free port, says so once, serves prod.env and stops cleanly on SIGTERM', async () => {
     const { child, output, listening } = start();
@@ -41,7 +42,7 @@ describe('npm start entry', () => {
     const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-  });
+  }, 60_000);
 
   it('keeps the data and the showcase key over a restart, the key not in the database', async () => {
     const keyOf = async () => {
@@ -63,5 +64,5 @@ describe('npm start entry', () => {
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((bytes) => bytes.includes(key ?? 'none'))).toBe(false);
     expect(statSync(join(dir, 'db.sqlite3-secret')).mode & 0o077).toBe(0);
-  });
+  }, 60_000);
 });

@@ -185,6 +185,7 @@ describe('registerServices', () => {
     expect(new User({ id: 'u2' }).userMessagesNumber).toBe(0);
   });
 
+  // Writing and reading 5,000 receipts takes seconds alone and near 20 s on a busy machine.
   it('seeds the receipt holder with every one of 5,000 stored receipts, in row order, after a restart', async () => {
     await DatabaseProvider.init();
     const receipt = (n: number, status: TicketStatus | null) =>
@@ -223,7 +224,7 @@ describe('registerServices', () => {
       expected.map((ticket) => ticket.toDatabase()),
     );
     expect(seeded.every((ticket, index) => ticket.equals(expected[index]))).toBe(true);
-  });
+  }, 60_000);
 
   it.each([
     ['lines that are not JSON', { items: '[{"name":"Чай"' }],
