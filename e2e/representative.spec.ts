@@ -32,6 +32,34 @@ async function controlOf(page: Page, representative: SignedIn, openAs: (user: Si
   return control;
 }
 
+/**
+ * Nothing on the screen on top sticks out sideways (the map's own panes apart, which it clips), and
+ * none of its scrolling areas scrolls horizontally.
+ */
+async function expectNoSideScroll(page: Page): Promise<void> {
+  const wide = await page.evaluate(async () => {
+    const layers = document.querySelectorAll('[data-route]');
+    const top = layers[layers.length - 1];
+    // Once the page has slid in (spinners turn for ever and are not waited for).
+    const sliding = top
+      .getAnimations({ subtree: true })
+      .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(sliding.map((animation) => animation.finished));
+    return [...top.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => {
+        if (element.closest('.leaflet-container') !== null) return false;
+        const box = element.getBoundingClientRect();
+        const outside = box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1);
+        const { overflowX } = getComputedStyle(element);
+        const sideways =
+          (overflowX === 'auto' || overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1;
+        return outside || sideways;
+      })
+      .map((element) => `${element.tagName.toLowerCase()}.${element.className}`);
+  });
+  expect(wide).toEqual([]);
+}
+
 /** The slippy-map tile holding a point at a zoom, as the tile servers number them. */
 function tileOf(latitude: number, longitude: number, zoom: number): string {
   const n = 2 ** zoom;
@@ -63,6 +91,7 @@ test.describe('representative screens', () => {
       await expect(control.qrPicture(caption)).toHaveAttribute('src', await renderQr(link));
     }
     await expect(page.getByText(/^Версия приложения \d+\.\d+\.\d+$/)).toBeVisible();
+    await expectNoSideScroll(page);
     await control.screenshot('control - figures');
     await expectAccessible(page, 'control');
 
@@ -89,6 +118,7 @@ test.describe('representative screens', () => {
     await expect(places.titles()).toHaveText([PRESSA, ROMASHKA, UTRO]);
     await expect(places.card(PRESSA).locator('.place-card-distance')).toHaveText('---');
     await expect(places.card(UTRO).locator('.place-card-distance')).toHaveText(/^\d+\.\d км$/);
+    await expectNoSideScroll(page);
     await places.screenshot('places - nearest first');
     await expectAccessible(page, 'places');
 
@@ -120,6 +150,13 @@ test.describe('representative screens', () => {
     await places.searchFor('нет такой точки');
     await expect(places.cards).toHaveCount(0);
     await expect(page.getByText('Мест пока нет')).toHaveCount(0);
+
+    // Opened again, the screen starts with an empty query.
+    await places.tapBack();
+    await control.expectShown();
+    await control.openOutlets();
+    await expect(places.search).toHaveValue('');
+    await expect(places.titles()).toHaveText([PRESSA, UTRO, ROMASHKA, 'Ларёк «Новый»']);
   });
 
   test('an outlet opens on the map with its marker and sellers; the map type switches and back', async ({
@@ -138,9 +175,12 @@ test.describe('representative screens', () => {
       1,
     );
     await place.expectMapType('normal');
+    await expect(place.map.locator('.leaflet-proxy')).toHaveCount(1);
+    await expect(place.map).toContainClass('leaflet-fade-anim');
     await expect(place.card).toContainText(ROMASHKA);
     await expect(place.seller(`+${representative.vendors[0].phone}`)).toContainText('Ирина Лебедева');
     await expect(place.mapTypeButton).toHaveAccessibleName('Карта: Спутник');
+    await expectNoSideScroll(page);
     await place.screenshot('place - normal map');
     await expectAccessible(page, 'place');
 
@@ -158,7 +198,12 @@ test.describe('representative screens', () => {
     await expect.poll(() => place.listScroll()).toBe(0);
   });
 
-  test('an outlet without a position shows the fallback point', async ({ page, representative, openAs }) => {
+  test('an outlet without a position shows the fallback point; with reduced motion the map does not glide', async ({
+    page,
+    representative,
+    openAs,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     const control = await controlOf(page, representative, openAs);
     await control.openOutlets();
     await new PlacesScreen(page).open(PRESSA);
@@ -169,6 +214,8 @@ test.describe('representative screens', () => {
       place.map.locator(`img.leaflet-tile[src$="${tileOf(55.774563, 37.587128, 16)}"]`),
     ).toHaveCount(1);
     await expect(place.sellers).toHaveCount(0);
+    await expect(place.map.locator('.leaflet-proxy')).toHaveCount(0);
+    await expect(place.map).not.toContainClass('leaflet-fade-anim');
     await place.screenshot('place - fallback point');
   });
 
@@ -185,6 +232,7 @@ test.describe('representative screens', () => {
     const invite = new InviteScreen(page);
     await invite.expectShown();
     await expect(invite.phone).toHaveValue('+79');
+    await expectNoSideScroll(page);
     await invite.screenshot('invite - form');
     await expectAccessible(page, 'invite');
 
@@ -233,6 +281,7 @@ test.describe('representative screens', () => {
     await expect(tile).toContainText(ROMASHKA);
     await expect(tile).toContainText('Казань, ул. Пушкина');
     await expect(vendors.badge(seller.phone)).toHaveText(/^3/);
+    await expectNoSideScroll(page);
     await vendors.screenshot('vendors - list');
     await expectAccessible(page, 'vendors');
 

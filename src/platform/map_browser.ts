@@ -22,7 +22,13 @@ const defaultIcon = L.icon({
 export class BrowserMap implements MapPlatform {
   async create(element: HTMLElement, options: MapOptions): Promise<MapController> {
     const center = L.latLng(options.center.latitude, options.center.longitude);
-    const map = L.map(element).setView(center, options.zoom);
+    // The phone's "reduce motion" setting: zooms and tiles change at once instead of gliding in.
+    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    const map = L.map(element, {
+      zoomAnimation: !still,
+      fadeAnimation: !still,
+      markerZoomAnimation: !still,
+    }).setView(center, options.zoom);
     const layers: Record<MapType, L.TileLayer> = {
       normal: L.tileLayer(options.tiles.normal, { maxZoom: 19 }),
       satellite: L.tileLayer(options.tiles.satellite, { maxZoom: 19 }),
