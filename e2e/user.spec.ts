@@ -60,6 +60,23 @@ test.describe('user screen', () => {
     await expectPhoneLayout(page, 'user-profile');
   });
 
+  test('a representative without a profile starts on the user screen, without the password fields', async ({
+    page,
+    standIn,
+    openAs,
+  }) => {
+    const representative = await standIn.freshRepresentative(null);
+    await openAs(representative);
+    const user = new UserScreen(page);
+    await user.expectShown();
+    await expect(user.input('Имя')).toBeVisible();
+    await expect(user.input('E-mail')).toBeVisible();
+    await expect(user.input('Пароль витрины')).toHaveCount(0);
+    await expect(user.input('Повтор пароля')).toHaveCount(0);
+    await expect(user.button('Назад')).toHaveCount(0);
+    await user.screenshot('user - representative form');
+  });
+
   test('an approved seller edits his profile, cancels, and goes back to the read-only profile', async ({
     page,
     seller,
