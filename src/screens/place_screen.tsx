@@ -1,9 +1,8 @@
 import './place_screen.css';
-import { useState } from 'react';
 import { BlocBuilder } from '#/bloc/bloc_builder';
 import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import type { InviteState } from '#/bloc/invite/invite_state';
-import { useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
+import { useBlocWhen } from '#/bloc/use_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { FindMyVendors } from '#/bloc/vendor/vendor_event';
 import type { VendorState } from '#/bloc/vendor/vendor_state';
@@ -15,14 +14,14 @@ import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { PlaceCard } from '#/widgets/place/place_card';
 import { PlaceMap } from '#/widgets/place/place_map';
 import { ProgressOverlay } from '#/widgets/progress/progress_overlay';
+import { useLoadingOverlay } from '#/widgets/progress/use_loading_overlay';
 import { iconPath } from '#/widgets/toolbar/icon_path';
+import { RefreshIcon } from '#/widgets/toolbar/refresh_icon';
 import { Toolbar } from '#/widgets/toolbar/toolbar';
 import { BackIcon } from '#/widgets/toolbar/toolbar_back';
-import { ToolbarIcon } from '#/widgets/toolbar/toolbar_icon';
 import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 import { VendorTile } from '#/widgets/vendor/vendor_tile';
 
-const loadingChanged = (a: VendorState, b: VendorState) => a.loading !== b.loading;
 const inviteLoadingChanged = (a: InviteState, b: InviteState) => a.loading !== b.loading;
 const samePlace = (a: Place | null, b: Place | null) => a === b || (a?.equals(b) ?? false);
 const contentChanged = (a: VendorState, b: VendorState) =>
@@ -37,18 +36,7 @@ export function PlaceScreen() {
         <Toolbar
           left={<BackIcon />}
           title={<ToolbarTitle text="Точка продаж" />}
-          right={
-            <BlocBuilder bloc={vendors} buildWhen={loadingChanged}>
-              {(state) => (
-                <ToolbarIcon
-                  name="refresh_2@2x"
-                  label="Обновить"
-                  loading={state.loading}
-                  onTap={() => vendors.add(new FindMyVendors())}
-                />
-              )}
-            </BlocBuilder>
-          }
+          right={<RefreshIcon bloc={vendors} onTap={() => vendors.add(new FindMyVendors())} />}
         />
         <PlaceUsers bloc={vendors} />
         <BlocBuilder bloc={Services.find(InviteBloc)} buildWhen={inviteLoadingChanged}>
@@ -71,8 +59,7 @@ export function PlaceScreen() {
 }
 
 function PlaceUsers({ bloc }: { bloc: VendorBloc }) {
-  const [overlay, setOverlay] = useState(false);
-  useBlocListener(bloc, (state) => setOverlay(state.loading));
+  const overlay = useLoadingOverlay(bloc);
   const { selectedPlace } = useBlocWhen(bloc, contentChanged);
   return (
     <ProgressOverlay visible={overlay}>

@@ -1,10 +1,9 @@
 import './places_screen.css';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { BlocBuilder } from '#/bloc/bloc_builder';
 import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { FindMyPlaces, SearchQueryChanged } from '#/bloc/place/place_event';
 import type { PlaceState } from '#/bloc/place/place_state';
-import { useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
+import { useBlocWhen } from '#/bloc/use_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { SelectPlace } from '#/bloc/vendor/vendor_event';
 import type { Place } from '#/model/place';
@@ -16,15 +15,15 @@ import { VirtualList } from '#/widgets/list/virtual_list';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { PlaceCard } from '#/widgets/place/place_card';
 import { ProgressOverlay } from '#/widgets/progress/progress_overlay';
+import { useLoadingOverlay } from '#/widgets/progress/use_loading_overlay';
+import { RefreshIcon } from '#/widgets/toolbar/refresh_icon';
 import { Toolbar } from '#/widgets/toolbar/toolbar';
 import { BackIcon } from '#/widgets/toolbar/toolbar_back';
-import { ToolbarIcon } from '#/widgets/toolbar/toolbar_icon';
 import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 
 /** A card's height before it is measured: pill, two-line title, tax number and address. */
 const ESTIMATED_CARD = 150;
 
-const loadingChanged = (a: PlaceState, b: PlaceState) => a.loading !== b.loading;
 /** A new position alone is no reason: the list is ordered again with the next outlets or query. */
 const listChanged = (a: PlaceState, b: PlaceState) =>
   !listsEquality(a.places, b.places) || a.searchQuery !== b.searchQuery;
@@ -38,18 +37,7 @@ export function PlacesScreen() {
         <Toolbar
           left={<BackIcon />}
           title={<ToolbarTitle text="Торговые точки" />}
-          right={
-            <BlocBuilder bloc={bloc} buildWhen={loadingChanged}>
-              {(state) => (
-                <ToolbarIcon
-                  name="refresh_2@2x"
-                  label="Обновить"
-                  loading={state.loading}
-                  onTap={() => bloc.add(new FindMyPlaces())}
-                />
-              )}
-            </BlocBuilder>
-          }
+          right={<RefreshIcon bloc={bloc} onTap={() => bloc.add(new FindMyPlaces())} />}
         />
         <PlaceSearch bloc={bloc} />
         <Places bloc={bloc} />
@@ -81,8 +69,7 @@ function PlaceSearch({ bloc }: { bloc: PlaceBloc }) {
 
 function Places({ bloc }: { bloc: PlaceBloc }) {
   // Follows the states published from now on only: a fetch already running shows no veil until its end.
-  const [overlay, setOverlay] = useState(false);
-  useBlocListener(bloc, (state) => setOverlay(state.loading));
+  const overlay = useLoadingOverlay(bloc);
   const state = useBlocWhen(bloc, listChanged);
   // Ordered once per rebuild of the list, from the position at that moment.
   const shown = useMemo(() => state.filteredPlaces, [state]);

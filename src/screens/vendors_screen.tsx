@@ -1,9 +1,8 @@
 import './vendors_screen.css';
-import { memo, useState } from 'react';
-import { BlocBuilder } from '#/bloc/bloc_builder';
+import { memo } from 'react';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { ShowMessages } from '#/bloc/message/message_event';
-import { useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
+import { useBlocWhen } from '#/bloc/use_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { FindMyVendors } from '#/bloc/vendor/vendor_event';
 import type { VendorState } from '#/bloc/vendor/vendor_state';
@@ -13,16 +12,16 @@ import { listsEquality } from '#/utils/list';
 import { VirtualList } from '#/widgets/list/virtual_list';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { ProgressOverlay } from '#/widgets/progress/progress_overlay';
+import { useLoadingOverlay } from '#/widgets/progress/use_loading_overlay';
+import { RefreshIcon } from '#/widgets/toolbar/refresh_icon';
 import { Toolbar } from '#/widgets/toolbar/toolbar';
 import { BackIcon } from '#/widgets/toolbar/toolbar_back';
-import { ToolbarIcon } from '#/widgets/toolbar/toolbar_icon';
 import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 import { VendorPlaceTile } from '#/widgets/vendor/vendor_place_tile';
 
 /** A tile's height before it is measured: the seller's row and his outlet's strip. */
 const ESTIMATED_TILE = 160;
 
-const loadingChanged = (a: VendorState, b: VendorState) => a.loading !== b.loading;
 /** Only a new sellers list: new messages or outlets alone wait for it (or the next opening). */
 const vendorsChanged = (a: VendorState, b: VendorState) => !listsEquality(a.vendors, b.vendors);
 
@@ -35,18 +34,7 @@ export function VendorsScreen() {
         <Toolbar
           left={<BackIcon />}
           title={<ToolbarTitle text="Участники" />}
-          right={
-            <BlocBuilder bloc={bloc} buildWhen={loadingChanged}>
-              {(state) => (
-                <ToolbarIcon
-                  name="refresh_2@2x"
-                  label="Обновить"
-                  loading={state.loading}
-                  onTap={() => bloc.add(new FindMyVendors())}
-                />
-              )}
-            </BlocBuilder>
-          }
+          right={<RefreshIcon bloc={bloc} onTap={() => bloc.add(new FindMyVendors())} />}
         />
         <Vendors bloc={bloc} />
       </div>
@@ -55,8 +43,7 @@ export function VendorsScreen() {
 }
 
 function Vendors({ bloc }: { bloc: VendorBloc }) {
-  const [overlay, setOverlay] = useState(false);
-  useBlocListener(bloc, (state) => setOverlay(state.loading));
+  const overlay = useLoadingOverlay(bloc);
   const { vendors } = useBlocWhen(bloc, vendorsChanged);
   return (
     <ProgressOverlay visible={overlay}>
