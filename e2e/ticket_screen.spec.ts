@@ -66,6 +66,33 @@ test.describe('receipt screen', () => {
     await receipt.screenshot('receipt - with message');
   });
 
+  test('processing from the card shows the processed receipt, and a second tap posts nothing', async ({
+    page,
+    seller,
+    standIn,
+    openAs,
+  }) => {
+    const fd = await registerReceipt(standIn, seller);
+    await openAs(seller);
+    const list = await openReceipts(page);
+    await list.refresh();
+    await list.open(String(fd));
+    const receipt = new TicketScreen(page);
+    await expect(receipt.card).toContainText('Не обработан');
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tickets/process')) posted.push(request.url());
+    });
+
+    await receipt.tapStatus('Проверить чек и отправить на обработку.');
+    await expect(receipt.card).toContainText('Начислено');
+    await expect(receipt.card).toContainText('По чеку произведено начисление баллов.');
+    await receipt.screenshot('receipt - processed from the card');
+    await receipt.tapStatus('По чеку произведено начисление баллов.');
+    await expect(receipt.card).toContainText('Начислено');
+    expect(posted).toHaveLength(1);
+  });
+
   test('a failing refresh shows the service message and keeps the receipts', async ({
     page,
     seller,

@@ -28,6 +28,11 @@ export class TicketScreen extends RouteScreen {
     return this.root.getByRole('button', { name: 'Отправить', exact: true });
   }
 
+  /** The card's status row, which sends the receipt for processing. */
+  async tapStatus(description: string): Promise<void> {
+    await this.card.getByRole('button', { name: description, exact: true }).click();
+  }
+
   /** Opens the message input and types `text`, without sending. */
   async typeMessage(text: string): Promise<void> {
     if (await this.messageField.isVisible()) {

@@ -22,15 +22,27 @@ import { Toolbar } from '#/widgets/toolbar/toolbar';
 import { BackIcon } from '#/widgets/toolbar/toolbar_back';
 import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 
-/** A new selection rebuilds the screen; the same receipt again, or none, keeps what is shown. */
-const selectionChanged = (a: TicketState, b: TicketState) =>
-  b.selectedTicket !== null && !(a.selectedTicket?.equals(b.selectedTicket) ?? false);
+/**
+ * The selected receipt as the receipt list holds it now: processing it or a refresh replaces it in
+ * the list, and the card must not go on offering to process a receipt that is already processed.
+ */
+function shownTicket(state: TicketState): Ticket | null {
+  const selected = state.selectedTicket;
+  if (selected === null || selected.id === null) return selected;
+  return state.tickets.find((ticket) => ticket.id === selected.id) ?? selected;
+}
+
+/** A new selection, or a new version of it, rebuilds the screen; none keeps what is shown. */
+const shownChanged = (a: TicketState, b: TicketState) => {
+  const next = shownTicket(b);
+  return next !== null && !(shownTicket(a)?.equals(next) ?? false);
+};
 const messagesChanged = (a: MessageState, b: MessageState) => !listsEquality(a.messages, b.messages);
 
 /** One receipt as a card, the messages about it, and the input to write about it. */
 export function TicketScreen({ bloc }: { bloc: TicketBloc }) {
   const messages = Services.find(MessageBloc);
-  const { selectedTicket } = useBlocWhen(bloc, selectionChanged);
+  const selectedTicket = shownTicket(useBlocWhen(bloc, shownChanged));
   return (
     <ScaffoldListener>
       <div className="ticket-screen">
