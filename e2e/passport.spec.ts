@@ -46,6 +46,8 @@ test.describe('passport screen', () => {
     await expect(passport.errorOf('Населенный пункт')).toHaveCount(0);
     await expect(passport.photoSlot('Страница разворота паспорта')).toContainText('обязательное поле');
     await expect(passport.root.locator('.passport-checkbox')).toContainText('обязательное поле');
+    await passport.agreement.scrollIntoViewIfNeeded();
+    await passport.screenshot('passport - required photos and confirmation');
     await passport.screenshot('passport - required fields');
 
     await passport.fill({ Отчество: 'Сергеевна', ...FILLED, 'Дата рождения': '31.02.1991' });
@@ -54,6 +56,8 @@ test.describe('passport screen', () => {
     await passport.takePhoto('Страница разворота паспорта', plainPicture('main.png'));
     await passport.takePhoto('Страница с местом жительства', plainPicture('location.png'));
     await passport.agreement.check();
+    await passport.agreement.scrollIntoViewIfNeeded();
+    await passport.screenshot('passport - page photos');
     await passport.save();
     await passport.closeDialog(/.+/);
     await expect(passport.errorOf('Дата рождения')).toHaveText('неверная дата (дд.мм.гггг)');
