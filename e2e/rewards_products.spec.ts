@@ -26,10 +26,27 @@ test.describe('rewards screen', () => {
 
     await standIn.giveReward(seller, 'Сертификат на кофе');
     await standIn.giveReward(seller, 'Сертификат на чай');
+    // The answer is held back: meanwhile the icon spins and ignores taps, and the list is veiled.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route('**/api/rewards/myRewards', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
     await rewards.refresh();
+    await expect(rewards.button('Обновить')).toHaveAttribute('aria-busy', 'true');
+    await expect(rewards.root.locator('.progress-overlay')).toBeVisible();
+    await rewards.button('Обновить').click();
+    await rewards.screenshot('rewards - refreshing');
+    release();
     await expect(rewards.tiles).toHaveCount(2);
     await expect(rewards.button('Обновить')).toHaveAttribute('aria-busy', 'false');
     await expect(rewards.root.locator('.progress-overlay')).toHaveCount(0);
+    expect(asked).toBe(1);
     const { data } = await standIn.api<{ data: { uid: string; createdAt: string }[] }>(
       seller,
       'GET',
