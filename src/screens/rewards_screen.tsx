@@ -1,10 +1,8 @@
 import './rewards_screen.css';
-import { useState } from 'react';
-import { BlocBuilder } from '#/bloc/bloc_builder';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { FindMyRewards } from '#/bloc/reward/reward_event';
 import type { RewardState } from '#/bloc/reward/reward_state';
-import { useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
+import { useBlocWhen } from '#/bloc/use_bloc';
 import type { Reward } from '#/model/reward';
 import { Services } from '#/services/services';
 import { brandColor } from '#/theme/color';
@@ -12,12 +10,12 @@ import { listsEquality } from '#/utils/list';
 import { HomeTile } from '#/widgets/home/home_tile';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { ProgressOverlay } from '#/widgets/progress/progress_overlay';
+import { useLoadingOverlay } from '#/widgets/progress/use_loading_overlay';
+import { RefreshIcon } from '#/widgets/toolbar/refresh_icon';
 import { Toolbar } from '#/widgets/toolbar/toolbar';
 import { BackIcon } from '#/widgets/toolbar/toolbar_back';
-import { ToolbarIcon } from '#/widgets/toolbar/toolbar_icon';
 import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 
-const loadingChanged = (a: RewardState, b: RewardState) => a.loading !== b.loading;
 const rewardsChanged = (a: RewardState, b: RewardState) => !listsEquality(a.rewards, b.rewards);
 
 /** The seller's gift certificates, newest first; the toolbar reloads them from the service. */
@@ -29,18 +27,7 @@ export function RewardsScreen() {
         <Toolbar
           left={<BackIcon />}
           title={<ToolbarTitle text="Сертификат" />}
-          right={
-            <BlocBuilder bloc={bloc} buildWhen={loadingChanged}>
-              {({ loading }) => (
-                <ToolbarIcon
-                  name="refresh_2@2x"
-                  label="Обновить"
-                  loading={loading}
-                  onTap={() => bloc.add(new FindMyRewards())}
-                />
-              )}
-            </BlocBuilder>
-          }
+          right={<RefreshIcon bloc={bloc} onTap={() => bloc.add(new FindMyRewards())} />}
         />
         <Rewards bloc={bloc} />
       </div>
@@ -55,8 +42,7 @@ export function newestFirst(rewards: readonly Reward[]): Reward[] {
 }
 
 function Rewards({ bloc }: { bloc: RewardBloc }) {
-  const [overlay, setOverlay] = useState(bloc.state.loading);
-  useBlocListener(bloc, (state) => setOverlay(state.loading));
+  const overlay = useLoadingOverlay(bloc);
   const { rewards } = useBlocWhen(bloc, rewardsChanged);
   return (
     <ProgressOverlay visible={overlay}>
