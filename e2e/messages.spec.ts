@@ -67,9 +67,25 @@ test.describe('messages screen', () => {
     await expect(thread.sendButton).toHaveAttribute('aria-disabled', 'false');
     await thread.screenshot('messages - input open');
     await expectPhoneLayout(page, 'messages-input');
-    // A second tap while the first send runs must not send the message twice.
-    await thread.sendButton.dblclick();
+    // The send is held at the service: meanwhile the field is disabled, the arrow and the picture
+    // button's place spin, and a second tap must not send the message twice.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/messages/send', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await thread.sendButton.click();
+    await expect(thread.input).toBeDisabled();
+    await expect(thread.sendButton.getByRole('progressbar')).toBeVisible();
+    await expect(thread.root.locator('.message-actions [role="progressbar"]')).toBeVisible();
+    await thread.sendButton.click();
+    await thread.screenshot('messages - sending');
+    release();
     await expect(thread.toast('Сообщение отправлено')).toBeVisible();
+    await page.unroute('**/api/messages/send');
     const mine = thread.tile('Чек от 15 декабря');
     await expect(mine).toHaveCount(1);
     await expect(mine.locator('.message-sender')).toHaveText(
