@@ -246,7 +246,9 @@ export async function showTicketAsync(bloc: TicketBloc, event: ShowTicket): Prom
  */
 async function replaceTicket(bloc: TicketBloc, sent: Ticket, next: Ticket): Promise<boolean> {
   const tickets = [...bloc.state.tickets];
-  const index = tickets.findIndex((ticket) => ticket.equals(sent));
+  // A refresh may have replaced the sent copy while the request ran; its id still names it.
+  let index = tickets.findIndex((ticket) => ticket.equals(sent));
+  if (index === -1 && sent.id !== null) index = tickets.findIndex((ticket) => ticket.id === sent.id);
   if (index !== -1) tickets.splice(index, 1);
   tickets.push(next);
   bloc.add(new TicketsChanged(tickets));

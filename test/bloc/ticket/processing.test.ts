@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProcessRandomTicket, ProcessTicket, RegisterTicket } from '#/bloc/ticket/ticket_event';
+import {
+  ProcessRandomTicket,
+  ProcessTicket,
+  RegisterTicket,
+  TicketsChanged,
+} from '#/bloc/ticket/ticket_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { DialogType } from '#/dialog/dialog';
 import { Ticket } from '#/model/ticket';
@@ -142,6 +147,29 @@ describe('processing', () => {
     expect(await storedTickets()).toEqual([first]);
     expect(screen.dialogs).toEqual(dialogs);
     if (silent) expect(screen.lines).toEqual([]);
+  });
+
+  it('a receipt changed by a refresh while it was processed is listed once', async () => {
+    const ticket = phoneTicket();
+    client = await startClient(seller, service.base, [ticket]);
+    const processed = new Ticket({ ...ticket, status: TicketStatus.processed });
+    let release = (): void => undefined;
+    service.handler = (_request, response) => {
+      release = () => answer(200, stringifyJson(processed.toJson()))(_request, response);
+    };
+    client.bloc.add(new ProcessTicket(ticket, false));
+    await waitUntil(() => service.received.length === 1, 'the request');
+    // A socket notice's refresh brings the service's copy in the meantime.
+    const refreshed = new Ticket({ ...ticket, status: TicketStatus.received });
+    client.bloc.add(new TicketsChanged([refreshed]));
+    await settle();
+    release();
+    await waitUntil(() => !client.bloc.state.loading, 'the processing');
+    await settle();
+
+    expect(client.bloc.state.tickets.map((item) => [item.id, item.status])).toEqual([
+      [ticket.id, TicketStatus.processed],
+    ]);
   });
 
   it('an answer that is no receipt ends there, the flag left on', async () => {
