@@ -10,12 +10,89 @@ import { Services } from '#/services/services';
 import { mapEquality } from '#/utils/map';
 import { Form, useFreshFormKey } from '#/widgets/form/form';
 import type { FormKey } from '#/widgets/form/form_key';
+import type { TextController } from '#/widgets/form/text_controller';
 import { TextField } from '#/widgets/form/text_field';
 import { Spinner } from '#/widgets/progress/spinner';
 
 const errorsChanged = (a: InitState, b: InitState) => !mapEquality(a.errors, b.errors);
 const loadingChanged = (a: InitState, b: InitState) => a.loading !== b.loading;
 const cancelChanged = (a: InitState, b: InitState) => a.editing !== b.editing || a.loading !== b.loading;
+
+/** One text field of the form: its controller and error in the holder, and how it is typed. */
+interface FieldSpec {
+  controller: (bloc: InitBloc) => TextController;
+  error: (state: InitState) => string | null;
+  label: string;
+  autoComplete: string;
+  capitalization?: 'sentences';
+  keyboard?: 'email';
+  obscure?: true;
+}
+
+const PERSON_FIELDS: readonly FieldSpec[] = [
+  {
+    controller: (bloc) => bloc.nameController,
+    error: (state) => state.nameError,
+    label: 'Имя',
+    autoComplete: 'given-name',
+    capitalization: 'sentences',
+  },
+  {
+    controller: (bloc) => bloc.surnameController,
+    error: (state) => state.surnameError,
+    label: 'Фамилия',
+    autoComplete: 'family-name',
+    capitalization: 'sentences',
+  },
+  {
+    controller: (bloc) => bloc.middleNameController,
+    error: (state) => state.middleNameError,
+    label: 'Отчество',
+    autoComplete: 'additional-name',
+    capitalization: 'sentences',
+  },
+  {
+    controller: (bloc) => bloc.emailController,
+    error: (state) => state.emailError,
+    label: 'E-mail',
+    autoComplete: 'email',
+    keyboard: 'email',
+  },
+];
+
+/** Only a seller has a showcase password. */
+const SELLER_FIELDS: readonly FieldSpec[] = [
+  {
+    controller: (bloc) => bloc.showcasePasswordController,
+    error: (state) => state.showcasePasswordError,
+    label: 'Пароль витрины',
+    autoComplete: 'new-password',
+    obscure: true,
+  },
+  {
+    controller: (bloc) => bloc.repeatPasswordController,
+    error: (state) => state.repeatPasswordError,
+    label: 'Повтор пароля',
+    autoComplete: 'new-password',
+    obscure: true,
+  },
+];
+
+function ProfileField({ bloc, field }: { bloc: InitBloc; field: FieldSpec }) {
+  return (
+    <TextField
+      controller={field.controller(bloc)}
+      label={field.label}
+      capitalization={field.capitalization}
+      keyboard={field.keyboard}
+      obscure={field.obscure}
+      autoComplete={field.autoComplete}
+      validator={() => field.error(bloc.state)}
+      fontSize={20}
+      errorFontSize={15}
+    />
+  );
+}
 
 /**
  * The profile form: completion after the first sign-in, or editing. It starts from the signed-in
@@ -45,64 +122,10 @@ export function InitForm() {
   const seller = Services.find(UserBloc).state.user?.roleName === 'vendor';
   return (
     <Form formKey={formKey} className="init-form">
-      <TextField
-        controller={bloc.nameController}
-        label="Имя"
-        capitalization="sentences"
-        autoComplete="given-name"
-        validator={() => bloc.state.nameError}
-        fontSize={20}
-        errorFontSize={15}
-      />
-      <TextField
-        controller={bloc.surnameController}
-        label="Фамилия"
-        capitalization="sentences"
-        autoComplete="family-name"
-        validator={() => bloc.state.surnameError}
-        fontSize={20}
-        errorFontSize={15}
-      />
-      <TextField
-        controller={bloc.middleNameController}
-        label="Отчество"
-        capitalization="sentences"
-        autoComplete="additional-name"
-        validator={() => bloc.state.middleNameError}
-        fontSize={20}
-        errorFontSize={15}
-      />
-      <TextField
-        controller={bloc.emailController}
-        label="E-mail"
-        keyboard="email"
-        autoComplete="email"
-        validator={() => bloc.state.emailError}
-        fontSize={20}
-        errorFontSize={15}
-      />
-      {seller && (
-        <>
-          <TextField
-            controller={bloc.showcasePasswordController}
-            label="Пароль витрины"
-            obscure
-            autoComplete="new-password"
-            validator={() => bloc.state.showcasePasswordError}
-            fontSize={20}
-            errorFontSize={15}
-          />
-          <TextField
-            controller={bloc.repeatPasswordController}
-            label="Повтор пароля"
-            obscure
-            autoComplete="new-password"
-            validator={() => bloc.state.repeatPasswordError}
-            fontSize={20}
-            errorFontSize={15}
-          />
-        </>
-      )}
+      {PERSON_FIELDS.map((field) => (
+        <ProfileField key={field.label} bloc={bloc} field={field} />
+      ))}
+      {seller && SELLER_FIELDS.map((field) => <ProfileField key={field.label} bloc={bloc} field={field} />)}
       <SaveButton bloc={bloc} />
       <CancelButton bloc={bloc} />
     </Form>
