@@ -1,5 +1,5 @@
 import './ticket_manual_screen.css';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { BlocBuilder } from '#/bloc/bloc_builder';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
 import { DateChanged, TimeChanged } from '#/bloc/ticket_manual/ticket_manual_event';
@@ -8,6 +8,7 @@ import { Services } from '#/services/services';
 import { Time } from '#/utils/time';
 import type { FocusNode } from '#/widgets/form/focus_node';
 import { Form, useFreshFormKey } from '#/widgets/form/form';
+import { SelectField, type SelectOption } from '#/widgets/form/select_field';
 import type { TextController } from '#/widgets/form/text_controller';
 import { type Keyboard, TextField } from '#/widgets/form/text_field';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
@@ -20,6 +21,7 @@ import { ToolbarTitle } from '#/widgets/toolbar/toolbar_title';
 const REQUIRED = 'обязательное поле';
 const FIRST_DATE = '2018-01-01';
 const LAST_DATE = '2030-01-01';
+const OPERATION_TYPES: readonly SelectOption[] = [['1', 'Приход']];
 
 /** The receipt's fiscal fields typed by hand, for a QR code that cannot be scanned. */
 export function TicketManualScreen() {
@@ -67,7 +69,13 @@ function TicketForm() {
           bloc.add(new TimeChanged({ hour, minute }));
         }}
       />
-      <Selector controller={bloc.operationTypeController} items={[['1', 'Приход']]} label="Тип операции" />
+      <SelectField
+        controller={bloc.operationTypeController}
+        options={OPERATION_TYPES}
+        label="Тип операции"
+        className="selector"
+        labelClassName="selector-label"
+      />
       <Field
         controller={bloc.totalSumController}
         validator={() => state().totalSumError}
@@ -154,41 +162,6 @@ function PickerField({ kind, label, controller, validator, onPicked }: PickerFie
           if (event.currentTarget.value !== '') onPicked(event.currentTarget.value);
         }}
       />
-    </div>
-  );
-}
-
-interface SelectorProps {
-  controller: TextController;
-  /** Value text and shown text. */
-  items: readonly (readonly [string, string])[];
-  label: string;
-}
-
-/** A drop-down list of its items; the chosen value is written into the controller. */
-function Selector({ controller, items, label }: SelectorProps) {
-  const id = useId();
-  const [selected, setSelected] = useState(() => controller.text);
-  return (
-    <div className="selector">
-      <label className="selector-label" htmlFor={id}>
-        {label}
-      </label>
-      <select
-        id={id}
-        value={selected}
-        onChange={(event) => {
-          const value = event.currentTarget.value;
-          setSelected(value);
-          controller.text = value;
-        }}
-      >
-        {items.map(([value, text]) => (
-          <option key={value} value={value}>
-            {text}
-          </option>
-        ))}
-      </select>
     </div>
   );
 }

@@ -4,12 +4,12 @@ import { BlocBuilder } from '#/bloc/bloc_builder';
 import type { PassportBloc } from '#/bloc/passport/passport_bloc';
 import type { PassportState } from '#/bloc/passport/passport_state';
 import { useFormField } from '#/widgets/form/form';
+import { SelectField, type SelectOption } from '#/widgets/form/select_field';
 import type { TextController } from '#/widgets/form/text_controller';
 import { Spinner } from '#/widgets/progress/spinner';
 import { iconPath } from '#/widgets/toolbar/icon_path';
 
-/** A choice written as its value text; shown by its own text. */
-export type SelectOption = readonly [value: string, shown: string];
+export type { SelectOption } from '#/widgets/form/select_field';
 
 /** Shows the validator's text under an item; none and "" show nothing. */
 function ErrorText({ id, error }: { id: string; error: string | null }) {
@@ -21,38 +21,13 @@ function ErrorText({ id, error }: { id: string; error: string | null }) {
   );
 }
 
-/** A drop-down list; it reads its controller once, when created, and writes each choice into it. */
-export function PassportSelect({
-  controller,
-  options,
-  label,
-}: {
+/** A drop-down list in the passport's look. */
+export function PassportSelect(props: {
   controller: TextController;
   options: readonly SelectOption[];
   label: string;
 }) {
-  const id = useId();
-  const [selected, setSelected] = useState(() => controller.text);
-  return (
-    <div className="passport-select">
-      <label htmlFor={id}>{label}</label>
-      <select
-        id={id}
-        value={selected}
-        onChange={(event) => {
-          const value = event.currentTarget.value;
-          setSelected(value);
-          controller.text = value;
-        }}
-      >
-        {options.map(([value, shown]) => (
-          <option key={value} value={value}>
-            {shown}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
+  return <SelectField {...props} className="passport-select" />;
 }
 
 /** The confirmation row: ticked writes "1", cleared "0". */
