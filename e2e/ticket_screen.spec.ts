@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
 import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
@@ -23,11 +24,34 @@ async function registerReceipt(standIn: StandIn, seller: SignedIn): Promise<numb
   return fd;
 }
 
-async function openReceipts(page: import('@playwright/test').Page): Promise<TicketsScreen> {
+async function openReceipts(page: Page): Promise<TicketsScreen> {
   await new HomeScreen(page).openReceipts();
   const list = new TicketsScreen(page);
   await list.expectShown();
   return list;
+}
+
+type Given = { page: Page; seller: SignedIn; standIn: StandIn; openAs: (user: SignedIn) => Promise<void> };
+
+/** A receipt of the seller's registered, the seller signed in and the receipts list refreshed. */
+async function listWithReceipt({
+  page,
+  seller,
+  standIn,
+  openAs,
+}: Given): Promise<{ fd: number; list: TicketsScreen }> {
+  const fd = await registerReceipt(standIn, seller);
+  await openAs(seller);
+  const list = await openReceipts(page);
+  await list.refresh();
+  return { fd, list };
+}
+
+/** The same, and that receipt's screen opened from the list. */
+async function openedReceipt(given: Given): Promise<{ fd: number; receipt: TicketScreen }> {
+  const { fd, list } = await listWithReceipt(given);
+  await list.open(String(fd));
+  return { fd, receipt: new TicketScreen(given.page) };
 }
 
 test.describe('receipt screen', () => {
@@ -37,12 +61,7 @@ test.describe('receipt screen', () => {
     standIn,
     openAs,
   }) => {
-    const fd = await registerReceipt(standIn, seller);
-    await openAs(seller);
-    const list = await openReceipts(page);
-    await list.refresh();
-    await list.open(String(fd));
-    const receipt = new TicketScreen(page);
+    const { fd, receipt } = await openedReceipt({ page, seller, standIn, openAs });
     await receipt.expectTitle(`ЧЕК  ${fd}`);
     await expect(receipt.qr).toBeVisible();
     await expect(receipt.card).toContainText('₽ 123.45');
@@ -72,12 +91,7 @@ test.describe('receipt screen', () => {
     standIn,
     openAs,
   }) => {
-    const fd = await registerReceipt(standIn, seller);
-    await openAs(seller);
-    const list = await openReceipts(page);
-    await list.refresh();
-    await list.open(String(fd));
-    const receipt = new TicketScreen(page);
+    const { receipt } = await openedReceipt({ page, seller, standIn, openAs });
     await expect(receipt.card).toContainText('Не обработан');
     const posted: string[] = [];
     page.on('request', (request) => {
@@ -99,10 +113,7 @@ test.describe('receipt screen', () => {
     standIn,
     openAs,
   }) => {
-    const fd = await registerReceipt(standIn, seller);
-    await openAs(seller);
-    const list = await openReceipts(page);
-    await list.refresh();
+    const { fd, list } = await listWithReceipt({ page, seller, standIn, openAs });
     await expect(list.tile(String(fd))).toBeVisible();
     await page.route('**/api/tickets?filter=**', (route) =>
       route.fulfill({
@@ -124,12 +135,7 @@ test.describe('receipt screen', () => {
     standIn,
     openAs,
   }) => {
-    const fd = await registerReceipt(standIn, seller);
-    await openAs(seller);
-    const list = await openReceipts(page);
-    await list.refresh();
-    await list.open(String(fd));
-    const receipt = new TicketScreen(page);
+    const { fd, receipt } = await openedReceipt({ page, seller, standIn, openAs });
     await receipt.expectTitle(`ЧЕК  ${fd}`);
     await page.route('**/api/messages**', (route) => route.abort('internetdisconnected'));
     await receipt.pullDown();
