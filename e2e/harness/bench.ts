@@ -1,8 +1,8 @@
-import { loadConfig } from '#/config';
 import { DatabaseProvider } from '#/database/database_provider';
 import { Ticket } from '#/model/ticket';
 import { TicketStatus } from '#/model/ticket_status';
 import { Time } from '#/utils/time';
+import { openClientDatabase } from './client_database';
 
 // Opened by the benchmarks under the client's own origin: fills the client's table "ticket" with many
 // receipts of one seller, as years of scanning would, before the client starts in the same tab.
@@ -12,18 +12,7 @@ declare global {
   }
 }
 
-const status = document.getElementById('status') as HTMLElement;
-const opened = (async () => {
-  await loadConfig('/prod.env');
-  await DatabaseProvider.init();
-})().then(
-  () => {
-    status.textContent = 'Открыта';
-  },
-  (error: unknown) => {
-    status.textContent = error instanceof Error ? error.message : String(error);
-  },
-);
+const opened = openClientDatabase();
 
 const STATUSES = [TicketStatus.processed, TicketStatus.valid, TicketStatus.rejected, null];
 

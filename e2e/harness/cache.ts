@@ -1,23 +1,11 @@
-import { loadConfig } from '#/config';
 import { DatabaseProvider } from '#/database/database_provider';
 import { Ticket } from '#/model/ticket';
 import { receipt } from '../../bench/receipts';
+import { openClientDatabase } from './client_database';
 
 // Opened by the cache benchmark under the client's own origin (the client's database file): it fills
 // table "ticket" with receipts and times the reads, decodes and writes in the page, as the client does them.
-const status = document.getElementById('status') as HTMLElement;
-
-const opened = (async () => {
-  await loadConfig('/prod.env');
-  await DatabaseProvider.init();
-})().then(
-  () => {
-    status.textContent = 'Открыта';
-  },
-  (error: unknown) => {
-    status.textContent = error instanceof Error ? error.message : String(error);
-  },
-);
+const opened = openClientDatabase();
 
 async function database() {
   await opened;

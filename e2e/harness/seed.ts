@@ -1,7 +1,8 @@
-import { Config, loadConfig } from '#/config';
+import { Config } from '#/config';
 import { DatabaseProvider } from '#/database/database_provider';
 import { User } from '#/model/user';
 import { parseJson } from '#/utils/json';
+import { openClientDatabase } from './client_database';
 
 // Opened by the browser tests under the client's own origin: it stores a signed-in user the way the
 // sign-in does (his row in table "user", his token in the protected storage), so that the client, opened
@@ -21,20 +22,7 @@ export interface StoredAnswer {
   body: string;
 }
 
-const status = document.getElementById('status') as HTMLElement;
-
-const opened = (async () => {
-  // The client's own configuration: the same database file and version as the client's.
-  await loadConfig('/prod.env');
-  await DatabaseProvider.init();
-})().then(
-  () => {
-    status.textContent = 'Открыта';
-  },
-  (error: unknown) => {
-    status.textContent = error instanceof Error ? error.message : String(error);
-  },
-);
+const opened = openClientDatabase();
 
 window.seedHarness = {
   /** Stores the user of a sign-in answer; gives his id. */

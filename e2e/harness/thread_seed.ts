@@ -1,7 +1,7 @@
-import { loadConfig } from '#/config';
 import { DatabaseProvider } from '#/database/database_provider';
 import { Message } from '#/model/message';
 import { Time } from '#/utils/time';
+import { openClientDatabase } from './client_database';
 
 // Opened by the thread bench under the client's own origin: fills the client's table "message" with a
 // long thread between a seller and his curator, as years of writing would, before the client starts.
@@ -11,18 +11,7 @@ declare global {
   }
 }
 
-const status = document.getElementById('status') as HTMLElement;
-const opened = (async () => {
-  await loadConfig('/prod.env');
-  await DatabaseProvider.init();
-})().then(
-  () => {
-    status.textContent = 'Открыта';
-  },
-  (error: unknown) => {
-    status.textContent = error instanceof Error ? error.message : String(error);
-  },
-);
+const opened = openClientDatabase();
 
 const TEXTS = [
   'Добрый день! Проверьте, пожалуйста, чек от вчерашнего вечера.',
