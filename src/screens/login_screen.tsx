@@ -1,5 +1,4 @@
 import './login_screen.css';
-import { useCallback } from 'react';
 import { BlocBuilder } from '#/bloc/bloc_builder';
 import { LoginBloc } from '#/bloc/login/login_bloc';
 import { SalesManChanged } from '#/bloc/login/login_event';
@@ -8,8 +7,7 @@ import { useBlocWhen } from '#/bloc/use_bloc';
 import { Config } from '#/config';
 import { Services } from '#/services/services';
 import { launchLink } from '#/utils/links';
-import { Form, useFreshFormKey } from '#/widgets/form/form';
-import type { FormKey } from '#/widgets/form/form_key';
+import { Form, useHolderFormKey } from '#/widgets/form/form';
 import { TextField } from '#/widgets/form/text_field';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { Spinner } from '#/widgets/progress/spinner';
@@ -39,13 +37,7 @@ export function LoginScreen() {
 
 function LoginForm() {
   const bloc = Services.find(LoginBloc);
-  const put = useCallback(
-    (key: FormKey) => {
-      bloc.formKey = key;
-    },
-    [bloc],
-  );
-  const formKey = useFreshFormKey(put);
+  const formKey = useHolderFormKey(bloc);
   const { showPassword } = useBlocWhen(bloc, stepChanged);
   return (
     <Form formKey={formKey} className="login-form">

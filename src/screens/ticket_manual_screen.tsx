@@ -7,7 +7,7 @@ import type { TicketManualState } from '#/bloc/ticket_manual/ticket_manual_state
 import { Services } from '#/services/services';
 import { Time } from '#/utils/time';
 import type { FocusNode } from '#/widgets/form/focus_node';
-import { Form, useFreshFormKey } from '#/widgets/form/form';
+import { Form, useHolderFormKey } from '#/widgets/form/form';
 import { SelectField, type SelectOption } from '#/widgets/form/select_field';
 import type { TextController } from '#/widgets/form/text_controller';
 import { type Keyboard, TextField } from '#/widgets/form/text_field';
@@ -42,9 +42,7 @@ export function TicketManualScreen() {
 
 function TicketForm() {
   const [bloc] = useState(() => Services.find(TicketManualBloc));
-  const formKey = useFreshFormKey((key) => {
-    bloc.formKey = key;
-  });
+  const formKey = useHolderFormKey(bloc);
   // Read when the form validates: the holder's state at that moment.
   const state = () => bloc.state;
   return (

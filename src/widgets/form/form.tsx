@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { FormKey } from './form_key';
 
 const FormContext = createContext<FormKey | null>(null);
@@ -11,6 +19,17 @@ export function useFreshFormKey(put: (key: FormKey) => void): FormKey {
   const [key] = useState(() => new FormKey());
   useLayoutEffect(() => put(key), [key, put]);
   return key;
+}
+
+/** `useFreshFormKey` for a holder that keeps its form key as `formKey`. */
+export function useHolderFormKey(holder: { formKey: FormKey }): FormKey {
+  const put = useCallback(
+    (key: FormKey) => {
+      holder.formKey = key;
+    },
+    [holder],
+  );
+  return useFreshFormKey(put);
 }
 
 interface FormProps {

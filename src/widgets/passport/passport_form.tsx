@@ -1,5 +1,5 @@
 import './passport.css';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { PassportBloc } from '#/bloc/passport/passport_bloc';
 import { RequestLocationPage, RequestMainPage } from '#/bloc/passport/passport_event';
 import type { PassportState } from '#/bloc/passport/passport_state';
@@ -8,8 +8,7 @@ import { UserBloc } from '#/bloc/user/user_bloc';
 import type { PassportField } from '#/model/user_passport';
 import { Services } from '#/services/services';
 import { mapEquality } from '#/utils/map';
-import { Form, useFreshFormKey } from '#/widgets/form/form';
-import type { FormKey } from '#/widgets/form/form_key';
+import { Form, useHolderFormKey } from '#/widgets/form/form';
 import { type Keyboard, TextField } from '#/widgets/form/text_field';
 import { PassportCheckbox, PassportImageField, PassportSelect, type SelectOption } from './passport_fields';
 
@@ -130,13 +129,7 @@ const ITEMS: readonly (TextItem | SelectItem)[] = [
  */
 export function PassportForm() {
   const bloc = Services.find(PassportBloc);
-  const put = useCallback(
-    (key: FormKey) => {
-      bloc.formKey = key;
-    },
-    [bloc],
-  );
-  const formKey = useFreshFormKey(put);
+  const formKey = useHolderFormKey(bloc);
   useLayoutEffect(() => {
     const user = Services.find(UserBloc).state.user;
     bloc.nameController.text = user?.name ?? '';

@@ -1,5 +1,5 @@
 import './user.css';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { BlocBuilder } from '#/bloc/bloc_builder';
 import { InitBloc } from '#/bloc/init/init_bloc';
 import { EditingChanged } from '#/bloc/init/init_event';
@@ -8,8 +8,7 @@ import { useBlocListener } from '#/bloc/use_bloc';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { Services } from '#/services/services';
 import { mapEquality } from '#/utils/map';
-import { Form, useFreshFormKey } from '#/widgets/form/form';
-import type { FormKey } from '#/widgets/form/form_key';
+import { Form, useHolderFormKey } from '#/widgets/form/form';
 import type { TextController } from '#/widgets/form/text_controller';
 import { TextField } from '#/widgets/form/text_field';
 import { Spinner } from '#/widgets/progress/spinner';
@@ -100,13 +99,7 @@ function ProfileField({ bloc, field }: { bloc: InitBloc; field: FieldSpec }) {
  */
 export function InitForm() {
   const bloc = Services.find(InitBloc);
-  const put = useCallback(
-    (key: FormKey) => {
-      bloc.formKey = key;
-    },
-    [bloc],
-  );
-  const formKey = useFreshFormKey(put);
+  const formKey = useHolderFormKey(bloc);
   useLayoutEffect(() => {
     const user = Services.find(UserBloc).state.user;
     bloc.nameController.text = user?.name ?? '';
