@@ -1,10 +1,10 @@
 import { register } from 'node:module';
-import { performance } from 'node:perf_hooks';
 import { PlaceState } from '#/bloc/place/place_state';
 import { LatLng } from '#/model/lat_lng';
 import { Place } from '#/model/place';
 import { type LocationView, locationStateKey, type StateReader } from '#/services/holder_keys';
 import { Services } from '#/services/services';
+import { medianTime } from './median_time';
 
 // A representative's 1,000 outlets around Kazan as the outlets screen reads them: ordered by distance
 // from the phone and filtered by the search text; then the seller's whole assignment fetched from the
@@ -31,15 +31,7 @@ function outlet(i: number): Place {
 }
 
 function timed(name: string, run: () => unknown): number {
-  run();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const median = medianTime(run, ROUNDS);
   console.log(`  ${name.padEnd(58)} ${median.toFixed(3).padStart(8)} ms`);
   return median;
 }

@@ -1,20 +1,10 @@
-import { performance } from 'node:perf_hooks';
 import { Config, ConfigError, parseEnv } from '#/config';
+import { medianTime } from './median_time';
 
 // Reading one long configuration value, from its "prod.env" line to the number, at two lengths:
 // time that grows with the length (not its square) shows the reading is linear.
 const ROUNDS = 21;
-
-function median(run: () => void): number {
-  run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
+const median = (run: () => unknown): number => medianTime(run, ROUNDS);
 
 function readReal(line: string): void {
   Config.load(parseEnv(line));

@@ -1,10 +1,10 @@
-import { performance } from 'node:perf_hooks';
 import { MessageState } from '#/bloc/message/message_state';
 import { Message } from '#/model/message';
 import { User } from '#/model/user';
 import { parseJson, stringifyJson } from '#/utils/json';
 import { fromDatabaseAll, fromJsonAll } from '#/utils/serialization';
 import { Time } from '#/utils/time';
+import { medianTime } from './median_time';
 
 // A representative's 1,000 messages with 20 sellers, arrived out of order: the thread getters the
 // messages screen reads on every build, and the two reads of the list (service answer, stored rows).
@@ -27,15 +27,7 @@ function message(i: number): Message {
 }
 
 function timed(name: string, run: () => unknown): void {
-  run();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const median = medianTime(run, ROUNDS);
   console.log(`${name}: median ${median.toFixed(2)} ms over ${ROUNDS} rounds`);
 }
 

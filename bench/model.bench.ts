@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { chromium } from '@playwright/test';
@@ -9,6 +8,7 @@ import { fromDatabaseAll, fromJsonAll } from '#/utils/serialization';
 import { findChromium } from '../scripts/chromium.mjs';
 import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 import { engineGivesNumberSource, parseWithEngine, parseWithLossless } from '../test/utils/json_texts';
+import { medianTime } from './median_time';
 import { receipt } from './receipts';
 
 // 5,000 receipts as the service sends them and as the "ticket" table holds them. Parsing their JSON
@@ -18,17 +18,7 @@ setFlagsFromString('--harmony-json-parse-with-source');
 const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url));
 const COUNT = 5000;
 const ROUNDS = 15;
-
-function median(run: () => unknown): number {
-  run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
+const median = (run: () => unknown): number => medianTime(run, ROUNDS);
 
 const tickets = Array.from({ length: COUNT }, (_, i) => receipt(i));
 const text = stringifyJson(tickets.map((ticket) => ticket.toJson()));
