@@ -1,11 +1,25 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
 import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { openSeedPage } from './fixtures/session';
-import { expect, test } from './fixtures/test';
+import { expect, type SignedIn, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
 import { UserScreen } from './pages/user_screen';
+
+/** The client opened as `user` on the home screen, and the profile shown from its "Профиль" button. */
+async function openProfile(
+  page: Page,
+  openAs: (user: SignedIn) => Promise<void>,
+  user: SignedIn,
+): Promise<UserScreen> {
+  await openAs(user);
+  await new HomeScreen(page).tap('Профиль');
+  const screen = new UserScreen(page);
+  await screen.expectShown();
+  return screen;
+}
 
 test.describe('user screen', () => {
   test('a seller without a status completes his profile: the service refuses a name, then takes it', async ({
@@ -82,10 +96,7 @@ test.describe('user screen', () => {
     seller,
     openAs,
   }) => {
-    await openAs(seller);
-    await new HomeScreen(page).tap('Профиль');
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await openProfile(page, openAs, seller);
     const surname = await user.profileField('Фамилия').locator('.user-field-value').textContent();
 
     await user.askToEdit('Фамилия', 'Нет');
@@ -116,10 +127,7 @@ test.describe('user screen', () => {
   });
 
   test('an avatar taken with the camera appears in the header', async ({ page, seller, openAs }) => {
-    await openAs(seller);
-    await new HomeScreen(page).tap('Профиль');
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await openProfile(page, openAs, seller);
     await expect(user.avatarPicture).toHaveCount(0);
     await user.takeAvatar(plainPicture('avatar.png'));
     await expect(user.avatarPicture).toBeVisible();
@@ -135,10 +143,7 @@ test.describe('user screen', () => {
     standIn,
     openAs,
   }) => {
-    await openAs(seller);
-    await new HomeScreen(page).tap('Профиль');
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await openProfile(page, openAs, seller);
     await expect.poll(() => standIn.openSockets(seller)).toBe(1);
     await user.logout();
     const login = new LoginScreen(page);
