@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
-import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
 import { expectPhoneLayout } from './fixtures/layout';
 import { expect, type SignedIn, test } from './fixtures/test';
 import { CampaignsScreen } from './pages/campaigns_screen';
 import { HomeScreen } from './pages/home_screen';
-import { LoginScreen } from './pages/login_screen';
+import { signInToHome } from './pages/sign_in';
 
 /** Signs in through the login screen (which fetches the assignment) and opens the campaign tile. */
 async function openCampaigns(page: Page, seller: SignedIn): Promise<CampaignsScreen> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.signInAs(seller.phone, FIXED_CODE);
-  const home = new HomeScreen(page);
-  await home.expectShown();
+  await signInToHome(page, seller.phone);
   // The campaign tile, first on the home screen, names the outlet once the assignment is known.
   await page.locator('.campaign-tile').click();
   const campaigns = new CampaignsScreen(page);

@@ -1,9 +1,8 @@
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../server/prod_env';
-import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
 import { expect, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
-import { LoginScreen } from './pages/login_screen';
+import { signInToHome } from './pages/sign_in';
 
 declare global {
   interface Window {
@@ -39,11 +38,7 @@ test.describe('home screen', () => {
     page,
     seller,
   }) => {
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.signInAs(seller.phone, FIXED_CODE);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await signInToHome(page, seller.phone);
     for (const tile of Object.values(HOME_TILES)) await home.expectEnabled(tile, true);
     // The sign-in fetched his assignment: the campaign tile shows his outlet.
     await expect(home.tile('Магазин «Весна»')).toBeVisible();

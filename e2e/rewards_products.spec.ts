@@ -1,11 +1,10 @@
-import { FIXED_CODE } from '../server/test/fixed_code';
 import { expectAccessible } from './fixtures/axe';
 import { expectPhoneLayout } from './fixtures/layout';
 import { expect, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
-import { LoginScreen } from './pages/login_screen';
 import { ProductsScreen } from './pages/products_screen';
 import { RewardsScreen } from './pages/rewards_screen';
+import { signInToHome } from './pages/sign_in';
 
 test.describe('rewards screen', () => {
   test('a new seller has none; a reward given to him is listed after the refresh', async ({
@@ -70,11 +69,7 @@ test.describe('products screen', () => {
     page,
     seller,
   }) => {
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.signInAs(seller.phone, FIXED_CODE);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await signInToHome(page, seller.phone);
     await home.openTile(HOME_TILES.help);
     const products = new ProductsScreen(page);
     await products.expectShown();

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+import { FIXED_CODE } from '../../server/test/fixed_code';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
+
+/** Signs a seller in through the login screen (the way that fetches his assignment); gives home, shown. */
+export async function signInToHome(page: Page, phone: string): Promise<HomeScreen> {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.signInAs(phone, FIXED_CODE);
+  const home = new HomeScreen(page);
+  await home.expectShown();
+  return home;
+}
