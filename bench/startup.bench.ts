@@ -22,7 +22,7 @@ const HARNESS_CONFIG = join(ROOT, 'e2e/harness/vite.config.ts');
 const THROTTLING = 4;
 const RECEIPTS = 5000;
 const STARTS = 7;
-const ROUNDS = 9;
+const ROUNDS = 15;
 // Notes the moment the first screen is in the page (the root view's route element).
 const FIRST_SCREEN_WATCH = `new MutationObserver((_, observer) => {
   if (document.querySelector('[data-route]') === null) return;
@@ -45,7 +45,8 @@ const server = await startServer({
 });
 const origin = server.origin;
 // A profile on disk, as on a phone: off the record, Chromium keeps the file system in memory.
-const launch = chromiumLaunch([CLOSED_NETWORK]);
+// The collector is exposed so that each timed round of the cache harness starts on a clean heap.
+const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
 const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
   ...launch,
   executablePath: launch.executablePath ?? '/usr/bin/chromium',

@@ -17,10 +17,18 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Set when the browser was started with the collector exposed (the benchmark starts it so). */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * The median time of `work` over `rounds`, after one round to warm up. Each round starts on a clean
+ * heap, as the start-up does, so that no round pays for collecting what the one before left.
+ */
 async function medianOf(rounds: number, work: () => Promise<unknown> | unknown): Promise<number> {
   await work();
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
+    collectGarbage?.();
     const start = performance.now();
     await work();
     times.push(performance.now() - start);

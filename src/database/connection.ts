@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { failureOf, type Outcome, SqlError } from '#/database/engine';
 import type { Row, SqlValue } from '#/database/row';
-import type { Statement } from '#/database/sql';
+import { PAGE_ROWS, type Statement } from '#/database/sql';
 
 /** Prepared statements kept for reuse; the client's SQL texts are few (per table and column set). */
 const KEPT_STATEMENTS = 64;
@@ -45,6 +45,21 @@ export class Connection {
       this.#fail(outcomes, begun, { ok: false, failure: failureOf(error) });
     }
     return outcomes;
+  }
+
+  /**
+   * Reads a whole table page after page (`selectPage`), all in this one call so that no write comes
+   * between two pages, handing each page's JSON text on as soon as it is read.
+   */
+  readPages(statement: Statement, onPage: (text: string) => void): void {
+    let after = statement.params[0];
+    for (;;) {
+      const [page] = this.run({ sql: statement.sql, params: [after] });
+      const count = Number(page.count);
+      if (count > 0) onPage(String(page.rows));
+      if (count < PAGE_ROWS) return;
+      after = page.last;
+    }
   }
 
   /** All or nothing: used for the schema changes made while opening. */

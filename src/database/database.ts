@@ -2,7 +2,7 @@ import type { SqlEngine } from '#/database/engine';
 import type { Row, SqlValue } from '#/database/row';
 import { decodeRows, decodeValues } from '#/database/row_json';
 import type { TableName } from '#/database/schema';
-import { type Condition, deleteRows, insertOrReplace, type Statement, select } from '#/database/sql';
+import { type Condition, deleteRows, insertOrReplace, select, selectPage } from '#/database/sql';
 import { Credentials } from '#/model/credentials';
 
 export type { TableName } from '#/database/schema';
@@ -19,8 +19,7 @@ export class Database {
 
   /** The rows in the order they were written (a replaced row counts as written anew). */
   async query(table: TableName, options?: QueryOptions): Promise<Row[]> {
-    const statement = select(table, options);
-    return decodeRows(await this.#rowsText(statement), statement.columns ?? []);
+    return this.#read(table, options, decodeRows);
   }
 
   /**
@@ -28,7 +27,7 @@ export class Database {
    * take a row so, without a map per row.
    */
   async queryValues(table: TableName, options?: QueryOptions): Promise<SqlValue[][]> {
-    return decodeValues(await this.#rowsText(select(table, options)));
+    return this.#read(table, options, (text) => decodeValues(text));
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -46,9 +45,26 @@ export class Database {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
   }
 
-  async #rowsText(statement: Statement): Promise<string> {
-    const [row] = await this.engine.run(statement);
-    return String(row?.rows ?? '[]');
+  /**
+   * A whole table is read a page at a time, each page decoded while the engine reads the next; the
+   * rows that match a condition, at once.
+   */
+  async #read<T>(
+    table: TableName,
+    options: QueryOptions | undefined,
+    decode: (text: string, columns: readonly string[]) => T[],
+  ): Promise<T[]> {
+    if (options !== undefined) {
+      const statement = select(table, options);
+      const [row] = await this.engine.run(statement);
+      return decode(String(row?.rows ?? '[]'), statement.columns ?? []);
+    }
+    const statement = selectPage(table);
+    const rows: T[] = [];
+    await this.engine.readPages(statement, (text) => {
+      for (const row of decode(text, statement.columns ?? [])) rows.push(row);
+    });
+    return rows;
   }
 }
 

@@ -7,6 +7,11 @@ import type { Statement } from '#/database/sql';
  */
 export interface SqlEngine {
   run(statement: Statement): Promise<Row[]>;
+  /**
+   * Runs a page statement (`selectPage`) over the whole table, handing each page's JSON text to
+   * `onPage` as it arrives; resolves after the last. A failing `onPage` fails the read.
+   */
+  readPages(statement: Statement, onPage: (text: string) => void): Promise<void>;
   transaction(statements: readonly Statement[]): Promise<void>;
   /** Releases the connection after a failed open, so a later attempt can take it. */
   close(): void;
@@ -25,6 +30,7 @@ export type Outcome =
 /** A connection as the engines give it: statements run a group at a time, each with its own outcome. */
 export interface GroupRunner {
   runGroup(statements: readonly Statement[]): Promise<Outcome[]>;
+  readPages(statement: Statement, onPage: (text: string) => void): Promise<void>;
   transaction(statements: readonly Statement[]): Promise<void>;
   close(): void;
 }
@@ -84,6 +90,7 @@ export function groupTicks(runner: GroupRunner): SqlEngine {
   let waiting: Waiting[] = [];
   const flush = () => {
     const group = waiting;
+    if (group.length === 0) return;
     waiting = [];
     runner.runGroup(group.map((entry) => entry.statement)).then(
       (outcomes) =>
@@ -104,6 +111,11 @@ export function groupTicks(runner: GroupRunner): SqlEngine {
         if (waiting.length === 0) queueMicrotask(flush);
         waiting.push({ statement, resolve, reject });
       }),
+    readPages: (statement, onPage) => {
+      // What was issued before goes first.
+      flush();
+      return runner.readPages(statement, onPage);
+    },
     transaction: (statements) => runner.transaction(statements),
     close: () => runner.close(),
   };

@@ -18,6 +18,7 @@ export async function openMemoryEngine(path: string): Promise<SqlEngine> {
   const open = connection;
   return groupTicks({
     runGroup: async (statements) => open.runGroup(statements),
+    readPages: async (statement, onPage) => open.readPages(statement, onPage),
     transaction: async (statements) => open.transaction(statements),
     close: () => {},
   });

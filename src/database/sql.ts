@@ -61,34 +61,52 @@ export function insertOrReplace(name: TableName, row: Row): Statement {
 }
 
 /**
- * The rows in storage order, which is the order they were written: a replaced row is deleted and
- * inserted anew. Reading column by column costs a crossing into WebAssembly per value, so the rows
- * come as one JSON text instead (several times faster). A whole table is read by a plain scan, which
- * goes in rowid order (no index covers the columns read, so the scan is the table's own), without
- * the sort that an ordered aggregate costs; a condition might let the engine read through an index,
- * so conditional reads still name the order.
+ * The rows that match, in storage order, which is the order they were written: a replaced row is
+ * deleted and inserted anew. Reading column by column costs a crossing into WebAssembly per value, so
+ * the rows come as one JSON text instead (several times faster).
  */
-export function select(name: TableName, condition?: Condition): Statement {
+export function select(name: TableName, condition: Condition): Statement {
   const from = table(name);
-  const where = condition === undefined ? '' : ` WHERE ${checkedCondition(name, condition)}`;
-  const order = condition === undefined ? '' : ' ORDER BY rowid';
   const values = columnsOf(name).map((column) => jsonValue(name, column));
   return {
-    sql: `SELECT json_group_array(json_array(${values.join(', ')})${order}) AS rows FROM ${from}${where}`,
-    params: condition?.whereArgs ?? [],
+    sql: `SELECT json_group_array(json_array(${values.join(', ')}) ORDER BY rowid) AS rows FROM ${from} WHERE ${checkedCondition(name, condition)}`,
+    params: condition.whereArgs,
+    columns: columnsOf(name),
+  };
+}
+
+/** Rows of a whole table a page gives at most: one page's text is decoded while the next is read. */
+export const PAGE_ROWS = 1000;
+
+/** The first rowid a page can start after: below any rowid the engine gives. */
+const BEFORE_FIRST_ROWID = -(2n ** 63n);
+
+/**
+ * The page of a whole table after the rowid given as its parameter: its rows as one JSON text
+ * ("rows"), their number ("count") and the last one's rowid ("last"). Pages go in rowid order, the
+ * table's own order, so each is a plain range of the table without a sort; the rows inside a page
+ * come in the order the range gives them.
+ */
+export function selectPage(name: TableName): Statement {
+  const from = table(name);
+  const values = columnsOf(name).map((column) => jsonValue(name, column));
+  const page = `SELECT rowid AS page_rowid, * FROM ${from} WHERE rowid > ? ORDER BY rowid LIMIT ${PAGE_ROWS}`;
+  return {
+    sql: `SELECT json_group_array(json_array(${values.join(', ')})) AS rows, count(*) AS count, max(page_rowid) AS last FROM (${page})`,
+    params: [BEFORE_FIRST_ROWID],
     columns: columnsOf(name),
   };
 }
 
 /**
- * JSON numbers lose whole numbers beyond 2^53; those travel as their text wrapped in an array. The
+ * JSON numbers lose whole numbers beyond 2^53; those travel as their text in an object. The
  * test that nearly every value passes comes first, so most values cost one comparison.
  */
 function jsonValue(name: TableName, column: string): string {
   const value = quoteName(column);
   if (columnType(name, column) === 'TEXT') return value;
   const safe = Number.MAX_SAFE_INTEGER;
-  return `CASE WHEN ${value} BETWEEN -${safe} AND ${safe} OR typeof(${value}) <> 'integer' THEN ${value} ELSE json_array(CAST(${value} AS TEXT)) END`;
+  return `CASE WHEN ${value} BETWEEN -${safe} AND ${safe} OR typeof(${value}) <> 'integer' THEN ${value} ELSE json_object('whole', CAST(${value} AS TEXT)) END`;
 }
 
 export function deleteRows(name: TableName, condition?: Condition): Statement {

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Connection } from '#/database/connection';
 import { DatabaseLockedError, failureOf, type Outcome } from '#/database/engine';
-import type { WorkerCall, WorkerReply, WorkerRequest } from '#/database/protocol';
+import type { WorkerReply, WorkerRequest } from '#/database/protocol';
 
 // The opfs-sahpool VFS takes exclusive handles on its files: one connection per origin. The lock
 // is held for the worker's life, so a second tab is told so instead of fighting over the handles.
@@ -31,13 +31,17 @@ async function answer(request: WorkerRequest): Promise<void> {
   globalThis.postMessage(reply);
 }
 
-async function handle(call: WorkerCall): Promise<Outcome[]> {
+async function handle(call: WorkerRequest): Promise<Outcome[]> {
   if (call.op === 'open') {
     connection = await open(call.path);
     return [];
   }
   if (connection === null) throw new Error('The database is not open');
   if (call.op === 'group') return connection.runGroup(call.statements);
+  if (call.op === 'pages') {
+    connection.readPages(call.statement, (page) => globalThis.postMessage({ id: call.id, page }));
+    return [];
+  }
   connection.transaction(call.statements);
   return [];
 }

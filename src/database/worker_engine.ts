@@ -4,6 +4,7 @@ import type { WorkerCall, WorkerReply } from '#/database/protocol';
 interface Pending {
   resolve(outcomes: Outcome[]): void;
   reject(error: Error): void;
+  onPage?(text: string): void;
 }
 
 /** The worker started ahead, with what went wrong in it before anyone listened. */
@@ -53,6 +54,16 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
   worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
     const call = pending.get(data.id);
     if (call === undefined) return;
+    if ('page' in data) {
+      try {
+        call.onPage?.(data.page);
+      } catch (error) {
+        // The read has failed; its later pages and its outcome are dropped.
+        pending.delete(data.id);
+        call.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
     pending.delete(data.id);
     if (data.ok) call.resolve(data.outcomes);
     else call.reject(errorOf(data.failure));
@@ -62,10 +73,10 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     failAll(workerFailure(event));
   };
 
-  const send = (call: WorkerCall): Promise<Outcome[]> =>
+  const send = (call: WorkerCall, onPage?: (text: string) => void): Promise<Outcome[]> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, onPage });
       worker.postMessage({ ...call, id });
     });
   const close = () => {
@@ -81,6 +92,9 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
   }
   const runner: GroupRunner = {
     runGroup: (statements) => send({ op: 'group', statements }),
+    readPages: async (statement, onPage) => {
+      await send({ op: 'pages', statement }, onPage);
+    },
     transaction: async (statements) => {
       await send({ op: 'transaction', statements });
     },

@@ -4,11 +4,19 @@ import { ReadError } from '#/utils/serialization';
 
 export type Schema = Record<string, Kind<unknown>>;
 
-/** The fields object a reader has just marked complete; `fill` copies it at once. */
-let complete: object | null = null;
-
 /** The field values a schema describes; every field may be none. */
 export type FieldsOf<S extends Schema> = { [K in keyof S]: S[K] extends Kind<infer T> ? T | null : never };
+
+/**
+ * Sets every field of a new model, in the schema's order, none for a field not given. A model with
+ * many fields names them one by one: copied in one step (`Object.assign`) or by a loop over the
+ * keys, a few dozen fields cost many times more and leave the model in the engine's slow
+ * dictionary form.
+ */
+export type Assign<S extends Schema> = (
+  target: { -readonly [K in keyof S]: FieldsOf<S>[K] },
+  fields: Partial<FieldsOf<S>>,
+) => void;
 
 /**
  * Reads and writes a model's fields in both forms, in the schema's key order. Reading is
@@ -16,33 +24,26 @@ export type FieldsOf<S extends Schema> = { [K in keyof S]: S[K] extends Kind<inf
  */
 export class Codec<S extends Schema> {
   readonly #keys: (keyof S & string)[];
+  readonly #assign: Assign<S> | null;
 
   constructor(
     readonly model: string,
     readonly schema: S,
+    assign: Assign<S> | null = null,
   ) {
     this.#keys = Object.keys(schema);
+    this.#assign = assign;
   }
 
   /** Assigns every field in order, none for a field not given, and freezes the model. */
   fill(target: object, fields: Partial<FieldsOf<S>>): void {
-    if (fields === complete) {
-      complete = null;
-      Object.assign(target, fields);
+    if (this.#assign !== null) {
+      this.#assign(target as FieldsOf<S>, fields);
     } else {
       const out = target as Record<string, unknown>;
       for (const key of this.#keys) out[key] = fields[key] ?? null;
     }
     Object.freeze(target);
-  }
-
-  /**
-   * Marks `fields`, just read and holding every key of the schema in its order (none as null), for
-   * the next `fill`, which then copies it in one step: for the readers of many rows.
-   */
-  complete(fields: FieldsOf<S>): FieldsOf<S> {
-    complete = fields;
-    return fields;
   }
 
   readJson(map: JsonValue | undefined): FieldsOf<S> | null {

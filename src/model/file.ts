@@ -1,7 +1,7 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { type Kind, same, text } from '#/model/kinds';
+import { type Kind, type RecordReader, same, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue } from '#/utils/json';
+import { isJsonObject, type JsonValue, type RecordValue, recordJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 /** Thumbnail paths by size; the map must be present and hold only texts. */
@@ -17,16 +17,36 @@ const thumbs: Kind<ReadonlyMap<string, string>> = same(
   (value) => Object.fromEntries(value),
 );
 
+/** Thumbnail paths from the map a record reader gives for the object. */
+function thumbsOf(value: RecordValue, model: string, key: string): ReadonlyMap<string, string> | null {
+  if (!(value instanceof Map)) return thumbs.readRow(recordJson(value), model, key);
+  for (const path of value.values()) {
+    if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
+  }
+  return value as ReadonlyMap<string, string>;
+}
+
 const MODEL = 'File';
-const codec = new Codec(MODEL, {
-  id: text,
-  mime: text,
-  container: text,
-  path: text,
-  /** Kept exactly as the service sent it; never parsed. */
-  createdAt: text,
-  thumbs,
-});
+const codec = new Codec(
+  MODEL,
+  {
+    id: text,
+    mime: text,
+    container: text,
+    path: text,
+    /** Kept exactly as the service sent it; never parsed. */
+    createdAt: text,
+    thumbs,
+  },
+  (t, f) => {
+    t.id = f.id ?? null;
+    t.mime = f.mime ?? null;
+    t.container = f.container ?? null;
+    t.path = f.path ?? null;
+    t.createdAt = f.createdAt ?? null;
+    t.thumbs = f.thumbs ?? null;
+  },
+);
 
 export type FileFields = FieldsOf<typeof codec.schema>;
 
@@ -34,20 +54,32 @@ export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
 export class File extends nestedModel(codec, (): ModelClass<FileFields, File> => File) {
+  /** Files from their row form's values in key order: stored receipts hold their photos. */
+  static readonly byValues: RecordReader<File> = {
+    keys: Object.keys(codec.schema),
+    read: (v, at) =>
+      new File({
+        id: text.readRow(recordJson(v[at]), MODEL, 'id'),
+        mime: text.readRow(recordJson(v[at + 1]), MODEL, 'mime'),
+        container: text.readRow(recordJson(v[at + 2]), MODEL, 'container'),
+        path: text.readRow(recordJson(v[at + 3]), MODEL, 'path'),
+        createdAt: text.readRow(recordJson(v[at + 4]), MODEL, 'createdAt'),
+        thumbs: thumbsOf(v[at + 5], MODEL, 'thumbs'),
+      }),
+  };
+
   /** As the generic reader, key by key: stored receipts hold their photos. */
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
-    return new File(
-      codec.complete({
-        id: text.readRow(row.id, MODEL, 'id'),
-        mime: text.readRow(row.mime, MODEL, 'mime'),
-        container: text.readRow(row.container, MODEL, 'container'),
-        path: text.readRow(row.path, MODEL, 'path'),
-        createdAt: text.readRow(row.createdAt, MODEL, 'createdAt'),
-        thumbs: thumbs.readRow(row.thumbs, MODEL, 'thumbs'),
-      }),
-    );
+    return new File({
+      id: text.readRow(row.id, MODEL, 'id'),
+      mime: text.readRow(row.mime, MODEL, 'mime'),
+      container: text.readRow(row.container, MODEL, 'container'),
+      path: text.readRow(row.path, MODEL, 'path'),
+      createdAt: text.readRow(row.createdAt, MODEL, 'createdAt'),
+      thumbs: thumbs.readRow(row.thumbs, MODEL, 'thumbs'),
+    });
   }
 
   get props(): readonly unknown[] {

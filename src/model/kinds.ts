@@ -11,7 +11,10 @@ import {
   type JsonObject,
   type JsonValue,
   type Numeric,
+  parseRecordValues,
   Real,
+  type RecordValue,
+  recordJson,
   stringifyJson,
 } from '#/utils/json';
 import {
@@ -154,10 +157,18 @@ export const utcTime: Kind<Time> = same(readTime, (value) => toUtcIso(value));
 export const heldTime: Kind<Time> = same(readTime, (value) => toIso(value));
 
 export function enumeration<T extends EnumMember>(members: readonly T[]): Kind<T> {
+  // Names found before; only names that name a member are kept, so the map stays small.
+  const found = new Map<string, T>();
   return same(
     (value, model, key) => {
       const name = readText(value, model, key);
-      return name === null ? null : stringToEnum(members, name);
+      if (name === null) return null;
+      let member = found.get(name) ?? null;
+      if (member === null) {
+        member = stringToEnum(members, name);
+        if (member !== null) found.set(name, member);
+      }
+      return member;
     },
     (value) => enumToValue(value),
   );
@@ -189,24 +200,59 @@ export function nested<T extends Nestable>(fromJson: Reader<T | null>, fromRow: 
   };
 }
 
-/** A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a row. */
+/**
+ * A reader of a nested record from its values in key order, the record's first value at `at`: for
+ * records that many rows hold, read without an object per record.
+ */
+export interface RecordReader<T> {
+  readonly keys: readonly string[];
+  read(values: readonly RecordValue[], at: number): T;
+}
+
+/**
+ * A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a
+ * row. With `byValues`, a text whose records have exactly its keys in order (as this client writes
+ * them) is read through it; any other text, the general way.
+ */
 export function nestedList<T extends Nestable>(
   fromJson: Reader<T | null>,
   fromRow: Reader<T | null>,
+  byValues?: RecordReader<T>,
 ): Kind<readonly (T | null)[]> {
   return {
     readJson: (value, model, key) => readList(value, fromJson, model, key),
-    readRow: (value, model, key) => readJsonListText(value, fromRow, model, key),
+    readRow(value, model, key) {
+      if (byValues !== undefined && typeof value === 'string') {
+        const values = parseRecordValues(value, byValues.keys, true);
+        if (values !== undefined) return readRecords(values, byValues);
+      }
+      return readJsonListText(value, fromRow, model, key);
+    },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),
     writeRow: (value) => toDatabaseJsonAll(value),
   };
 }
 
+function readRecords<T>(values: readonly RecordValue[], reader: RecordReader<T>): T[] {
+  const step = reader.keys.length;
+  const records: T[] = [];
+  for (let at = 0; at < values.length; at += step) records.push(reader.read(values, at));
+  return records;
+}
+
+const POINT_KEYS = ['lat', 'lng'];
+
 /** A point: a nested object in JSON, JSON text in a row; a point that is not two real numbers is none. */
 export const point: Kind<LatLng> = {
   readJson: (value) => LatLng.fromJson(value),
-  readRow: (value, model, key) => LatLng.fromDatabase(decodeJsonText(value, model, key)),
+  readRow(value, model, key) {
+    if (typeof value === 'string') {
+      const values = parseRecordValues(value, POINT_KEYS, false);
+      if (values !== undefined) return LatLng.fromValues(recordJson(values[0]), recordJson(values[1]));
+    }
+    return LatLng.fromDatabase(decodeJsonText(value, model, key));
+  },
   writeJson: (value) => (value === null ? null : value.toJson()),
   writeRow: (value) => toDatabaseJson(value),
 };

@@ -65,8 +65,16 @@ export class LatLng {
   /** A point only when both "lat" and "lng" hold real numbers; otherwise none, never a failure. */
   static fromJson(map: JsonValue | undefined): LatLng | null {
     if (!isJsonObject(map)) return null;
-    const lat = realValue(Object.hasOwn(map, 'lat') ? map.lat : null);
-    const lng = realValue(Object.hasOwn(map, 'lng') ? map.lng : null);
+    return LatLng.fromValues(
+      Object.hasOwn(map, 'lat') ? map.lat : null,
+      Object.hasOwn(map, 'lng') ? map.lng : null,
+    );
+  }
+
+  /** A point only when both values are real numbers; otherwise none. */
+  static fromValues(latValue: JsonValue, lngValue: JsonValue): LatLng | null {
+    const lat = realValue(latValue);
+    const lng = realValue(lngValue);
     return lat !== null && lng !== null && Number.isFinite(lat) && Number.isFinite(lng)
       ? new LatLng(lat, lng)
       : null;

@@ -1,11 +1,15 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { numeric, text } from '#/model/kinds';
+import { numeric, type RecordReader, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue } from '#/utils/json';
-import { ReadError } from '#/utils/serialization';
+import { recordJson } from '#/utils/json';
 
 const MODEL = 'TicketItem';
-const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, sum: numeric });
+const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, sum: numeric }, (t, f) => {
+  t.name = f.name ?? null;
+  t.price = f.price ?? null;
+  t.quantity = f.quantity ?? null;
+  t.sum = f.sum ?? null;
+});
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
 
@@ -16,19 +20,17 @@ export class TicketItem extends nestedModel(
   codec,
   (): ModelClass<TicketItemFields, TicketItem> => TicketItem,
 ) {
-  /** As the generic reader, key by key: every stored receipt holds its lines. */
-  static override fromDatabase(row: JsonValue | undefined): TicketItem | null {
-    if (row === null || row === undefined) return null;
-    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
-    return new TicketItem(
-      codec.complete({
-        name: text.readRow(row.name, MODEL, 'name'),
-        price: numeric.readRow(row.price, MODEL, 'price'),
-        quantity: numeric.readRow(row.quantity, MODEL, 'quantity'),
-        sum: numeric.readRow(row.sum, MODEL, 'sum'),
+  /** Lines from their row form's values in key order: every stored receipt holds them. */
+  static readonly byValues: RecordReader<TicketItem> = {
+    keys: Object.keys(codec.schema),
+    read: (v, at) =>
+      new TicketItem({
+        name: text.readRow(recordJson(v[at]), MODEL, 'name'),
+        price: numeric.readRow(recordJson(v[at + 1]), MODEL, 'price'),
+        quantity: numeric.readRow(recordJson(v[at + 2]), MODEL, 'quantity'),
+        sum: numeric.readRow(recordJson(v[at + 3]), MODEL, 'sum'),
       }),
-    );
-  }
+  };
 
   get props(): readonly unknown[] {
     return [this.name, this.price, this.quantity, this.sum];

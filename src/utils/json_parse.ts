@@ -32,6 +32,126 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+/** A value of a record read by `parseRecordValues`: an object inside it comes as a map. */
+export type RecordValue = JsonValue | ReadonlyMap<string, JsonValue>;
+
+/** The value as `parseJson` gives it: a map as its object. */
+export function recordJson(value: RecordValue): JsonValue {
+  return value instanceof Map ? Object.fromEntries(value) : (value as JsonValue);
+}
+
+/**
+ * The values of the records a JSON text holds when each record has exactly `keys`, in that order, as
+ * this client writes them: one array, record after record, for a reader that knows each field's place.
+ * A record's value that is an object comes as a map of its members, in the order the object would
+ * give them. With `list` the text is an array of records, otherwise one record. Undefined for any
+ * other text, valid or not, which the caller then reads the general way.
+ */
+export function parseRecordValues(
+  text: string,
+  keys: readonly string[],
+  list: boolean,
+): JsonValue[] | undefined {
+  source = text;
+  at = 0;
+  try {
+    const values: JsonValue[] = [];
+    if (!(list ? readRecordList(values, keys) : readRecord(values, keys))) return undefined;
+    skipSpace();
+    return at === source.length ? values : undefined;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  } finally {
+    source = '';
+  }
+}
+
+function readRecordList(values: RecordValue[], keys: readonly string[]): boolean {
+  if (skipSpace() !== OPEN_BRACKET) return false;
+  at++;
+  if (skipSpace() === CLOSE_BRACKET) {
+    at++;
+    return true;
+  }
+  for (;;) {
+    if (!readRecord(values, keys)) return false;
+    const code = skipSpace();
+    at++;
+    if (code === CLOSE_BRACKET) return true;
+    if (code !== COMMA) return false;
+  }
+}
+
+function readRecord(values: RecordValue[], keys: readonly string[]): boolean {
+  if (skipSpace() !== OPEN_BRACE) return false;
+  at++;
+  for (let index = 0; index < keys.length; index++) {
+    if (index > 0) {
+      if (skipSpace() !== COMMA) return false;
+      at++;
+    }
+    if (skipSpace() !== QUOTE) return false;
+    const key = keys[index];
+    if (!source.startsWith(key, at + 1) || source.charCodeAt(at + 1 + key.length) !== QUOTE) return false;
+    at += key.length + 2;
+    if (skipSpace() !== COLON) return false;
+    at++;
+    const code = skipSpace();
+    if (code === OPEN_BRACE) {
+      const members = readMembers();
+      if (members === undefined) return false;
+      values.push(members);
+    } else values.push(code === OPEN_BRACKET ? readValue() : readScalar(code));
+  }
+  if (skipSpace() !== CLOSE_BRACE) return false;
+  at++;
+  return true;
+}
+
+/**
+ * An object's members as a map; undefined when the map's order (the text's) would not be the
+ * object's: an object lists index keys first, in ascending order.
+ */
+function readMembers(): Map<string, JsonValue> | undefined {
+  const members = new Map<string, JsonValue>();
+  at++;
+  let code = skipSpace();
+  if (code === CLOSE_BRACE) {
+    at++;
+    return members;
+  }
+  let lastIndex = -1;
+  let named = false;
+  for (;;) {
+    const key = readMemberKey(code);
+    const index = arrayIndex(key);
+    if (index < 0) named = true;
+    else if (named || index <= lastIndex) return undefined;
+    else lastIndex = index;
+    code = skipSpace();
+    members.set(key, code === OPEN_BRACKET || code === OPEN_BRACE ? readValue() : readScalar(code));
+    code = skipSpace();
+    at++;
+    if (code === CLOSE_BRACE) return members;
+    if (code !== COMMA) fail();
+    code = skipSpace();
+  }
+}
+
+/** The array index a key names (an object orders such keys first), or -1 for any other key. */
+function arrayIndex(key: string): number {
+  const length = key.length;
+  if (length === 0 || length > 10 || (length > 1 && key.charCodeAt(0) === ZERO)) return -1;
+  let index = 0;
+  for (let i = 0; i < length; i++) {
+    const code = key.charCodeAt(i);
+    if (!isDigit(code)) return -1;
+    index = index * 10 + (code - ZERO);
+  }
+  return index < 4294967295 ? index : -1;
+}
+
 function fail(): never {
   if (at >= source.length) throw new SyntaxError('Unexpected end of JSON text');
   throw new SyntaxError(`Unexpected ${JSON.stringify(source[at])} in JSON at position ${at}`);
@@ -39,7 +159,13 @@ function fail(): never {
 
 /** Skips white space and gives the code of the next character (NaN at the end). */
 function skipSpace(): number {
-  let code = source.charCodeAt(at);
+  const code = source.charCodeAt(at);
+  // Small enough to be inlined: the texts this client writes have no white space.
+  return code > 0x20 ? code : skipSpaceFrom(code);
+}
+
+function skipSpaceFrom(first: number): number {
+  let code = first;
   while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = source.charCodeAt(++at);
   return code;
 }
@@ -65,6 +191,8 @@ function readWord<T extends JsonValue>(word: string, value: T): T {
   return value;
 }
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, power) => 10 ** power);
+
 function isDigit(code: number): boolean {
   return code >= ZERO && code <= 0x39;
 }
@@ -87,14 +215,20 @@ function readNumber(first: number): number | bigint | Real {
     } while (isDigit(code));
   } else fail();
   let real = false;
+  let fraction = 0;
+  let fractionDigits = 0;
   if (code === 0x2e) {
     real = true;
     code = source.charCodeAt(++at);
     if (!isDigit(code)) fail();
-    do code = source.charCodeAt(++at);
-    while (isDigit(code));
+    do {
+      fraction = fraction * 10 + (code - ZERO);
+      fractionDigits++;
+      code = source.charCodeAt(++at);
+    } while (isDigit(code));
   }
-  if (code === 0x65 || code === 0x45) {
+  const exponent = code === 0x65 || code === 0x45;
+  if (exponent) {
     real = true;
     code = source.charCodeAt(++at);
     if (code === 0x2b || code === MINUS) code = source.charCodeAt(++at);
@@ -102,7 +236,15 @@ function readNumber(first: number): number | bigint | Real {
     do code = source.charCodeAt(++at);
     while (isDigit(code));
   }
-  if (real) return new Real(Number(source.slice(start, at)));
+  if (real) {
+    // Up to fifteen digits make an exact integer, and its quotient by an exact power of ten is the
+    // nearest double to the text, as the engine's own reading gives.
+    if (!exponent && at - start - (first === MINUS ? 2 : 1) <= 15) {
+      const scaled = (whole * POWERS_OF_TEN[fractionDigits] + fraction) / POWERS_OF_TEN[fractionDigits];
+      return new Real(first === MINUS ? -scaled : scaled);
+    }
+    return new Real(Number(source.slice(start, at)));
+  }
   // 0 - 0 is 0, so "-0" is read as 0.
   if (at - start <= 15) return first === MINUS ? 0 - whole : whole;
   const text = source.slice(start, at);

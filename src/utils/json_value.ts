@@ -10,9 +10,9 @@
  * number text is whole.
  */
 export class Real {
-  constructor(readonly value: number) {
-    Object.freeze(this);
-  }
+  // Not frozen: the parser makes one for every real number it reads, by the ten thousand when the
+  // stored receipts are read, and freezing costs more than making one.
+  constructor(readonly value: number) {}
 
   equals(other: unknown): boolean {
     return other instanceof Real && other.value === this.value;

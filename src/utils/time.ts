@@ -34,8 +34,8 @@ export class Time {
     }
     this.#ms = wholeMs;
     this.#us = us - carry * 1000;
+    // Not frozen: the instant is in private fields, and stored receipts make two times each.
     this.isUtc = isUtc;
-    Object.freeze(this);
   }
 
   /** The current local time. */

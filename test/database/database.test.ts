@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createdAfter, type Database, DatabaseProvider } from '#/database/database_provider';
 import { SqlError } from '#/database/engine';
 import type { SqlValue } from '#/database/row';
-import { SqlBuildError } from '#/database/sql';
+import { PAGE_ROWS, SqlBuildError } from '#/database/sql';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
@@ -61,6 +61,21 @@ describe('insert and query', () => {
     expect(await read).toEqual([{ id: 'a', key: null, value: null }]);
     await deleted;
     expect(await db.query('config')).toEqual([]);
+  });
+
+  it('reads a table of several pages whole, in the order written, by both readers', async () => {
+    const count = PAGE_ROWS * 2 + 345;
+    await Promise.all(
+      Array.from({ length: count }, (_, n) => db.insert('config', { id: `c${n}`, key: 'k', value: `${n}` })),
+    );
+    // Written again, the first row moves to the end, past the page it was read in before.
+    await db.insert('config', { id: 'c0', key: 'k', value: 'again' });
+    const expected = [...Array.from({ length: count - 1 }, (_, n) => `c${n + 1}`), 'c0'];
+
+    expect((await db.query('config')).map((row) => row.id)).toEqual(expected);
+    const values = await db.queryValues('config');
+    expect(values.map((row) => row[0])).toEqual(expected);
+    expect(values.at(-1)).toEqual(['c0', 'k', 'again']);
   });
 
   it.each<[string, SqlValue]>([
