@@ -1,4 +1,5 @@
-import { DatabaseProvider } from '#/database/database_provider';
+import { type Database, DatabaseProvider } from '#/database/database_provider';
+import type { SqlValue } from '#/database/row';
 import { Ticket } from '#/model/ticket';
 import { receipt } from '../../bench/receipts';
 import { openClientDatabase } from './client_database';
@@ -36,6 +37,15 @@ async function medianOf(rounds: number, work: () => Promise<unknown> | unknown):
   return median(times);
 }
 
+/** Every row of "ticket" as its values, as the start-up reads them before decoding. */
+async function allValues(db: Database): Promise<SqlValue[][]> {
+  const rows: SqlValue[][] = [];
+  await db.readValues('ticket', (page) => {
+    for (const values of page) rows.push(values);
+  });
+  return rows;
+}
+
 let serial = 0;
 const freshReceipt = () => new Ticket({ ...receipt(serial % 5000), id: `bench-${Date.now()}-${serial++}` });
 
@@ -54,10 +64,10 @@ const harness = {
   },
   async timeRead(rounds: number): Promise<number> {
     const db = await database();
-    return medianOf(rounds, () => db.queryValues('ticket'));
+    return medianOf(rounds, () => allValues(db));
   },
   async timeDecode(rounds: number): Promise<number> {
-    const rows = await (await database()).queryValues('ticket');
+    const rows = await allValues(await database());
     return medianOf(rounds, () => rows.map((values) => Ticket.fromValues(values)));
   },
   /** The median of `count` single-row inserts, each awaited before the next. */

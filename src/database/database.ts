@@ -19,15 +19,26 @@ export class Database {
 
   /** The rows in the order they were written (a replaced row counts as written anew). */
   async query(table: TableName, options?: QueryOptions): Promise<Row[]> {
-    return this.#read(table, options, decodeRows);
+    if (options !== undefined) {
+      const statement = select(table, options);
+      const [row] = await this.engine.run(statement);
+      return decodeRows(String(row?.rows ?? '[]'), statement.columns ?? []);
+    }
+    const rows: Row[] = [];
+    const statement = selectPage(table);
+    await this.engine.readPages(statement, (text) => {
+      for (const row of decodeRows(text, statement.columns ?? [])) rows.push(row);
+    });
+    return rows;
   }
 
   /**
-   * As `query`, each row given as its values in the table's column order: for the readers that
-   * take a row so, without a map per row.
+   * Every row of a table as its values in column order, without a map per row, in the order of
+   * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
+   * page is taken in while the engine reads the next. A failing `onRows` fails the read.
    */
-  async queryValues(table: TableName, options?: QueryOptions): Promise<SqlValue[][]> {
-    return this.#read(table, options, (text) => decodeValues(text));
+  async readValues(table: TableName, onRows: (rows: SqlValue[][]) => void): Promise<void> {
+    await this.engine.readPages(selectPage(table), (text) => onRows(decodeValues(text)));
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -43,28 +54,6 @@ export class Database {
 
   async deleteById(table: TableName, id: string): Promise<void> {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
-  }
-
-  /**
-   * A whole table is read a page at a time, each page decoded while the engine reads the next; the
-   * rows that match a condition, at once.
-   */
-  async #read<T>(
-    table: TableName,
-    options: QueryOptions | undefined,
-    decode: (text: string, columns: readonly string[]) => T[],
-  ): Promise<T[]> {
-    if (options !== undefined) {
-      const statement = select(table, options);
-      const [row] = await this.engine.run(statement);
-      return decode(String(row?.rows ?? '[]'), statement.columns ?? []);
-    }
-    const statement = selectPage(table);
-    const rows: T[] = [];
-    await this.engine.readPages(statement, (text) => {
-      for (const row of decode(text, statement.columns ?? [])) rows.push(row);
-    });
-    return rows;
   }
 }
 

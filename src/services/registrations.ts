@@ -271,30 +271,16 @@ export function seedAfterFirstScreen(): Promise<void> {
   return receiptsSeeded;
 }
 
-/** Rows decoded between two yields to the page, so that the screen stays responsive meanwhile. */
-const DECODED_AT_ONCE = 500;
-
-/** Every row of "ticket" as a receipt, in row order, a slice at a time. */
+/**
+ * Every row of "ticket" as a receipt, in row order. Each page of rows is decoded as it comes, while
+ * the engine reads the next, and the page can paint between two pages.
+ */
 async function storedReceipts(): Promise<Ticket[]> {
-  const rows = await Services.find(Database).queryValues('ticket');
   const tickets: Ticket[] = [];
-  for (let start = 0; start < rows.length; start += DECODED_AT_ONCE) {
-    if (start > 0) await nextTask();
-    for (const values of rows.slice(start, start + DECODED_AT_ONCE)) tickets.push(Ticket.fromValues(values));
-  }
-  return tickets;
-}
-
-/** Lets the page paint and take input before the next slice of work. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+  await Services.find(Database).readValues('ticket', (rows) => {
+    for (const values of rows) tickets.push(Ticket.fromValues(values));
   });
+  return tickets;
 }
 
 /**

@@ -73,7 +73,10 @@ describe('insert and query', () => {
     const expected = [...Array.from({ length: count - 1 }, (_, n) => `c${n + 1}`), 'c0'];
 
     expect((await db.query('config')).map((row) => row.id)).toEqual(expected);
-    const values = await db.queryValues('config');
+    const pages: SqlValue[][][] = [];
+    await db.readValues('config', (rows) => pages.push(rows));
+    expect(pages.map((rows) => rows.length)).toEqual([PAGE_ROWS, PAGE_ROWS, 345]);
+    const values = pages.flat();
     expect(values.map((row) => row[0])).toEqual(expected);
     expect(values.at(-1)).toEqual(['c0', 'k', 'again']);
   });
