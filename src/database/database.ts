@@ -25,9 +25,8 @@ export class Database {
       return decodeRows(String(row?.rows ?? '[]'), statement.columns ?? []);
     }
     const rows: Row[] = [];
-    const statement = selectPage(table);
-    await this.engine.readPages(statement, (text) => {
-      for (const row of decodeRows(text, statement.columns ?? [])) rows.push(row);
+    await this.#readPages(table, decodeRows, (page) => {
+      for (const row of page) rows.push(row);
     });
     return rows;
   }
@@ -38,7 +37,7 @@ export class Database {
    * page is taken in while the engine reads the next. A failing `onRows` fails the read.
    */
   async readValues(table: TableName, onRows: (rows: SqlValue[][]) => void): Promise<void> {
-    await this.engine.readPages(selectPage(table), (text) => onRows(decodeValues(text)));
+    await this.#readPages(table, (text) => decodeValues(text), onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -54,6 +53,16 @@ export class Database {
 
   async deleteById(table: TableName, id: string): Promise<void> {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
+  }
+
+  /** A whole table, page after page, each page decoded and handed on as soon as it is read. */
+  async #readPages<T>(
+    table: TableName,
+    decode: (text: string, columns: readonly string[]) => T[],
+    onRows: (rows: T[]) => void,
+  ): Promise<void> {
+    const statement = selectPage(table);
+    await this.engine.readPages(statement, (text) => onRows(decode(text, statement.columns ?? [])));
   }
 }
 

@@ -4,26 +4,34 @@ import { type ModelClass, nestedModel } from '#/model/model';
 import { isJsonObject, type JsonValue, type RecordValue, recordJson } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
+/** Thumbnail paths by size from the entries of their object, which must hold only texts. */
+function pathsBySize(
+  entries: Iterable<[string, JsonValue]>,
+  model: string,
+  key: string,
+): Map<string, string> {
+  const paths = new Map<string, string>();
+  for (const [size, path] of entries) {
+    if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
+    paths.set(size, path);
+  }
+  return paths;
+}
+
 /** Thumbnail paths by size; the map must be present and hold only texts. */
 const thumbs: Kind<ReadonlyMap<string, string>> = same(
   (value, model, key) => {
     if (!isJsonObject(value)) throw new ReadError(model, key, 'expected an object of texts');
-    const entries = Object.entries(value);
-    if (!entries.every(([, path]) => typeof path === 'string')) {
-      throw new ReadError(model, key, 'expected an object of texts');
-    }
-    return new Map(entries as [string, string][]);
+    return pathsBySize(Object.entries(value), model, key);
   },
   (value) => Object.fromEntries(value),
 );
 
-/** Thumbnail paths from the map a record reader gives for the object. */
+/** Thumbnail paths from a record reader's value: the object's members come as a map. */
 function thumbsOf(value: RecordValue, model: string, key: string): ReadonlyMap<string, string> | null {
-  if (!(value instanceof Map)) return thumbs.readRow(recordJson(value), model, key);
-  for (const path of value.values()) {
-    if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
-  }
-  return value as ReadonlyMap<string, string>;
+  return value instanceof Map
+    ? pathsBySize(value, model, key)
+    : thumbs.readRow(recordJson(value), model, key);
 }
 
 const MODEL = 'File';

@@ -51,11 +51,11 @@ export function parseRecordValues(
   text: string,
   keys: readonly string[],
   list: boolean,
-): JsonValue[] | undefined {
+): RecordValue[] | undefined {
   source = text;
   at = 0;
   try {
-    const values: JsonValue[] = [];
+    const values: RecordValue[] = [];
     if (!(list ? readRecordList(values, keys) : readRecord(values, keys))) return undefined;
     skipSpace();
     return at === source.length ? values : undefined;
