@@ -2,10 +2,9 @@
 // scripts/layers.ts checks the code against it in `npm run cycles`. Places are folders or modules of
 // src/ without the file ending; a module belongs to the longest place that holds it.
 //
-// Type-only imports count as the others do, with one relief: a view may name a type of the REST
-// client, the database or the socket, since naming a shape calls nothing there. They do not count for
-// import cycles either (scripts/import_cycles.ts), as they vanish from the built code. A dynamic
-// `import()` counts as a plain import: the module it loads is still used.
+// Type-only imports and dynamic `import()`s count as plain imports: a view that names the REST
+// client's shapes or loads a module later still leans on it. (For import cycles they do not count,
+// as they vanish from the built code or load after it: scripts/import_cycles.ts.)
 import type { LayerTable } from './layers';
 
 export const layerTable: LayerTable = {
@@ -26,7 +25,7 @@ export const layerTable: LayerTable = {
     // Read by everyone: the configuration file, the debug log, the colours and styles.
     { name: 'base', places: ['config', 'log', 'theme'] },
   ],
-  views: { layer: 'views', mayNotCall: ['clients', 'database', 'socket'] },
+  views: { layer: 'views', mayNotImport: ['clients', 'database', 'socket'] },
   wrapped: {
     leaflet: 'platform',
     'barcode-detector': 'platform',

@@ -1,5 +1,5 @@
 // Fails when a module of src/ imports against the layers of scripts/layer_table.ts: a layer imports
-// its own layer and those below it; views call no REST client, database or socket; a library one
+// its own layer and those below it; views import no REST client, database or socket; a library one
 // folder wraps is imported nowhere else. Each other import is a crossing, and passes only when the
 // table allows it or lists it as a debt, with its reason. An entry that no longer matches any
 // import fails too, so the table says what the code does.
@@ -22,8 +22,8 @@ export interface Crossing {
 export interface LayerTable {
   /** From the top layer down; each place is a folder or module of src/, without the file ending. */
   layers: { name: string; places: string[] }[];
-  /** The layer of the views, and the places it must not call (type-only imports pass). */
-  views: { layer: string; mayNotCall: string[] };
+  /** The layer of the views, and the places below it that it must not import all the same. */
+  views: { layer: string; mayNotImport: string[] };
   /** Libraries that one place wraps, each with that place. */
   wrapped: Record<string, string>;
   /** Crossings that are the design: they stay. */
@@ -58,9 +58,9 @@ function breach(table: LayerTable, from: string, item: SourceImport, to: string)
   const layer = table.layers[source.index].name;
   if (target.index < source.index)
     return `${source.place} (${layer}) imports ${target.place} (${table.layers[target.index].name}), a layer above it`;
-  const banned = table.views.mayNotCall.find((place) => within(to, place));
-  if (layer === table.views.layer && banned !== undefined && !item.typeOnly)
-    return `${source.place} (${layer}) calls ${banned}, which views leave to the holders`;
+  const banned = table.views.mayNotImport.find((place) => within(to, place));
+  if (layer === table.views.layer && banned !== undefined)
+    return `${source.place} (${layer}) imports ${banned}, which views leave to the holders`;
   return null;
 }
 

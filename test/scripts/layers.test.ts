@@ -20,7 +20,7 @@ function table(crossings: { allowed?: Crossing[]; debts?: Crossing[] } = {}): La
       { name: 'outside', places: ['clients', 'platform'] },
       { name: 'model', places: ['model'] },
     ],
-    views: { layer: 'views', mayNotCall: ['clients'] },
+    views: { layer: 'views', mayNotImport: ['clients'] },
     wrapped: { leaflet: 'platform' },
     allowed: crossings.allowed ?? [],
     debts: crossings.debts ?? [],
@@ -77,12 +77,15 @@ describe('the layer check', () => {
       [],
     ],
     [
-      'a view that calls the REST client; naming its types is allowed',
+      'a view that imports the REST client, or only its types',
       {
         'screens/home.tsx': "import { Api } from '#/clients/api';\n",
         'widgets/form/field.tsx': "import { type Failure, type Answer } from '#/clients/api';\n",
       },
-      ['screens/home -> clients/api: screens (views) calls clients, which views leave to the holders'],
+      [
+        'screens/home -> clients/api: screens (views) imports clients, which views leave to the holders',
+        'widgets/form/field -> clients/api: widgets (views) imports clients, which views leave to the holders',
+      ],
     ],
     [
       'a wrapped library outside its wrapper',
