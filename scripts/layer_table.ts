@@ -101,7 +101,7 @@ export const layerTable: LayerTable = {
       from: 'model/credentials',
       to: 'platform/secure_storage',
       reason:
-        "A user's row keeps his access token and tax-service password in the phone's protected storage, never in a table, so the row form reads and writes them there. The storage step belongs to the database provider, which already empties it at logout.",
+        "A user's row keeps his access token and tax-service password in the phone's protected storage, never in a table, so the row form reads and writes them there. The storage step belongs to the database provider, which already empties it at logout; it moves there with the database's own changes now under way, which touch the same reads.",
     },
     {
       from: 'utils/file',
@@ -119,24 +119,24 @@ export const layerTable: LayerTable = {
       from: 'utils/links',
       to: 'platform/links',
       reason:
-        'Opening the support phone, mail, privacy page or gift showcase goes through the phone; the launcher is a platform facility in the wrong folder.',
+        'Opening the support phone, mail, privacy page or gift showcase goes through the phone; the launcher is a platform facility in the wrong folder. It joins the links facility when every facility of src/platform/ is given one shape and one naming rule.',
     },
     {
       from: 'clients/api',
       to: 'dialog',
       reason:
-        'A failed request its caller wants shown is told to the user by the REST client itself, in the error dialog; showing it belongs to the operations, which all call it.',
+        'A failed request its caller wants shown is told to the user by the REST client itself, in the error dialog; showing it belongs to the operations. Every operation calls it, so it moves once the operations being changed for the offline copy and the pending receipts have landed.',
     },
     {
       from: 'platform/image_cropper_browser',
       to: 'keys',
       reason:
-        'The browser has no cropping screen of its own, so the cropper pushes ours over the page on top; the screen belongs to the views, the platform keeping the crop.',
+        'The browser has no cropping screen of its own, so the cropper pushes ours over the page on top; the screen belongs to the views, the platform keeping the crop. It moves when every facility of src/platform/ is given one shape.',
     },
     {
       from: 'platform/cropper_screen',
       to: 'routers',
-      reason: 'The same cropping screen closes itself through its page.',
+      reason: 'The same cropping screen closes itself through its page; it moves with the cropper.',
     },
   ],
 };
