@@ -11,8 +11,9 @@ interface NativeDetectorClass {
 }
 
 /**
- * A detector of every barcode format: the browser's own where it reads any format, else the zxing
- * ponyfill, loaded now, with its .wasm from our own files (never a CDN).
+ * A detector of every barcode format, ready to read: the browser's own where it reads any format,
+ * else the zxing ponyfill with its .wasm from our own files (never a CDN), fetched and compiled now.
+ * Rejects when the ponyfill or its .wasm cannot be fetched; a later call fetches them again.
  */
 export async function createFrameDetector(): Promise<FrameDetector> {
   const native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
@@ -20,12 +21,19 @@ export async function createFrameDetector(): Promise<FrameDetector> {
     const formats = await native.getSupportedFormats();
     if (formats.length > 0) return new native({ formats });
   }
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  prepareZXingModule({
-    overrides: {
-      locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? zxingWasmUrl : prefix + file),
-    },
-  });
+  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill');
+  try {
+    await prepareZXingModule({
+      overrides: {
+        locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? zxingWasmUrl : prefix + file),
+      },
+      fireImmediately: true,
+    });
+  } catch (error) {
+    // The ponyfill keeps a failed load; the next detector must fetch the .wasm again.
+    purgeZXingModule();
+    throw error;
+  }
   // No formats given: the ponyfill reads every format it knows.
   return new BarcodeDetector();
 }

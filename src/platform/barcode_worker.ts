@@ -1,9 +1,12 @@
 import { createFrameDetector, detectTexts, type FrameDetector } from '#/platform/barcode_detector';
 
-/** One camera frame to read, and the answer with the texts found (or why none could be read). */
+/**
+ * One camera frame to read, or none to have the reader built and be answered once it is; and the
+ * answer with the texts found (or why none could be read).
+ */
 export interface FrameRequest {
   id: number;
-  frame: ImageBitmap;
+  frame: ImageBitmap | null;
 }
 
 export type FrameAnswer = { id: number; codes: string[] } | { id: number; error: string };
@@ -16,12 +19,13 @@ self.onmessage = async (event: MessageEvent<FrameRequest>) => {
   let answer: FrameAnswer;
   try {
     detector ??= createFrameDetector();
-    answer = { id, codes: await detectTexts(await detector, frame) };
+    const built = await detector;
+    answer = { id, codes: frame === null ? [] : await detectTexts(built, frame) };
   } catch (error) {
     detector = null;
     answer = { id, error: error instanceof Error ? error.message : String(error) };
   } finally {
-    frame.close();
+    frame?.close();
   }
   self.postMessage(answer);
 };
