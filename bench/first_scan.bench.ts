@@ -10,6 +10,7 @@ import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, startStandIn } from
 // playing in the reader to the "Чек сохранен" toast; each round a new browser (the fake camera's
 // video is a launch flag) and a cold page, so nothing of the scanner is loaded before the tap.
 const ROUNDS = 7;
+const GOAL_MS = 150;
 
 declare global {
   interface Window {
@@ -65,7 +66,7 @@ try {
   console.log(`Chromium, 390 x 844, CPU slowed ${CPU_SLOWDOWN}x:`);
   line(
     `QR code in view to "Чек сохранен", first scan (median of ${ROUNDS})`,
-    `${median(times)} ms (${Math.min(...times)}-${Math.max(...times)})`,
+    `${median(times)} ms (${Math.min(...times)}-${Math.max(...times)}), goal ≤ ${GOAL_MS} ms`,
   );
 } finally {
   server.kill('SIGTERM');
