@@ -1,4 +1,4 @@
-import { createFrameDetector, detectTexts, type FrameDetector } from '#/platform/barcode_detector';
+import { createFrameDetector, type FrameDetector } from '#/platform/barcode_detector';
 
 /**
  * One camera frame to read, or none to have the reader built and be answered once it is; and the
@@ -11,16 +11,16 @@ export interface FrameRequest {
 
 export type FrameAnswer = { id: number; codes: string[] } | { id: number; error: string };
 
-// Reads camera frames off the page's thread, so that scanning never holds up taps and scrolling.
 let detector: Promise<FrameDetector> | null = null;
 
+// One request at a time from the page's scanner; each frame is closed once read.
 self.onmessage = async (event: MessageEvent<FrameRequest>) => {
   const { id, frame } = event.data;
   let answer: FrameAnswer;
   try {
     detector ??= createFrameDetector();
     const built = await detector;
-    answer = { id, codes: frame === null ? [] : await detectTexts(built, frame) };
+    answer = { id, codes: frame === null ? [] : await built.read(frame) };
   } catch (error) {
     detector = null;
     answer = { id, error: error instanceof Error ? error.message : String(error) };

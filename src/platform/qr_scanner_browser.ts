@@ -1,5 +1,5 @@
 import { log } from '#/log';
-import { createFrameDetector, detectTexts, type FrameDetector } from '#/platform/barcode_detector';
+import { createFrameDetector, type FrameDetector } from '#/platform/barcode_detector';
 import type { FrameAnswer, FrameRequest } from '#/platform/barcode_worker';
 import { CodeSightings } from '#/platform/code_sightings';
 import {
@@ -132,7 +132,7 @@ class PageFrameReader implements FrameReader {
   }
 
   async read(video: HTMLVideoElement): Promise<string[]> {
-    return detectTexts(await this.built(), video);
+    return (await this.built()).read(video);
   }
 
   private built(): Promise<FrameDetector> {
