@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { blindBrowserDetector } from './fixtures/browser_detector';
 
 // Real photos and scans of QR codes (see fixtures/qr-photos/README.md), each padded with white to
 // a square as a crop around its code gives it, read by the picture reader in Chromium.
@@ -10,23 +11,6 @@ const expected = JSON.parse(readFileSync(join(PHOTOS, 'expected.json'), 'utf8'))
   text: string;
 }[];
 const TYPES: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg' };
-
-/** A browser detector of its own that finds nothing, as a weak one does in a photo. */
-async function blindBrowserDetector(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'BarcodeDetector', {
-      configurable: true,
-      value: class {
-        static async getSupportedFormats() {
-          return ['qr_code'];
-        }
-        async detect() {
-          return [];
-        }
-      },
-    });
-  });
-}
 
 test('every picture listed is in the folder, and every picture there is listed', () => {
   const pictures = readdirSync(PHOTOS).filter((name) => extname(name) in TYPES);
