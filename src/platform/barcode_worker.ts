@@ -18,11 +18,14 @@ self.onmessage = async (event: MessageEvent<FrameRequest>) => {
   const { id, frame } = event.data;
   let answer: FrameAnswer;
   try {
-    detector ??= createFrameDetector();
+    // A reader that could not be built is built again at the next request; one frame's failure keeps it.
+    detector ??= createFrameDetector().catch((error: unknown) => {
+      detector = null;
+      throw error;
+    });
     const built = await detector;
     answer = { id, codes: frame === null ? [] : await built.read(frame) };
   } catch (error) {
-    detector = null;
     answer = { id, error: error instanceof Error ? error.message : String(error) };
   } finally {
     frame?.close();
