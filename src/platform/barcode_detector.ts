@@ -55,15 +55,14 @@ export async function createFrameDetector(): Promise<FrameDetector> {
   }
   const read = await zxingReader(servedZxing);
   const canvas = pixelCanvas();
-  // One blank frame read now, while the camera starts: the first real frame is then read as fast as the next.
+  // A blank frame read now, while the camera starts, so the first real frame does not pay for zxing's first run.
   await read(pixelsOf(canvas, pixelCanvas(), WARM_UP_SIZE, WARM_UP_SIZE), FRAME_OPTIONS);
-  const detector: FrameDetector = {
+  return {
     async read(frame) {
       const [width, height] =
-        frame instanceof ImageBitmap ? [frame.width, frame.height] : [frame.videoWidth, frame.videoHeight];
+        'videoWidth' in frame ? [frame.videoWidth, frame.videoHeight] : [frame.width, frame.height];
       if (width === 0 || height === 0) return [];
       return textsOf(await read(pixelsOf(canvas, frame, width, height), FRAME_OPTIONS));
     },
   };
-  return detector;
 }
