@@ -1,4 +1,5 @@
-import type { QrScanner } from '#/platform/qr_scanner_interface';
+import { log } from '#/log';
+import { type QrScanner, ScannerError } from '#/platform/qr_scanner_interface';
 
 export {
   type QrScanner,
@@ -9,10 +10,18 @@ export {
 
 let current: QrScanner | null = null;
 
-/** The scanner; the browser's is loaded on first use, so the camera code stays out of the start-up script. */
+/**
+ * The scanner; the browser's is loaded on first use, so the camera code stays out of the start-up
+ * script. Rejects with `ScannerError` "unloaded" when that code cannot be fetched; a later call tries again.
+ */
 export async function qrScannerPlatform(): Promise<QrScanner> {
   if (current === null) {
-    const { BrowserQrScanner } = await import('#/platform/qr_scanner_browser');
+    const { BrowserQrScanner } = await import('#/platform/qr_scanner_browser').catch((error: unknown) => {
+      log.debug(
+        `Scanner: its code was not loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      throw new ScannerError('unloaded');
+    });
     current ??= new BrowserQrScanner();
   }
   return current;
@@ -21,4 +30,10 @@ export async function qrScannerPlatform(): Promise<QrScanner> {
 /** Swaps the implementation (tests); null goes back to the browser's. */
 export function setQrScannerPlatform(next: QrScanner | null): void {
   current = next;
+}
+
+/** Calls `listener` each time the browser reports that it is online again; gives the way to stop. */
+export function onOnline(listener: () => void): () => void {
+  globalThis.addEventListener('online', listener);
+  return () => globalThis.removeEventListener('online', listener);
 }
