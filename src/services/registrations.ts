@@ -22,6 +22,7 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { PlacesChanged, SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { RewardsChanged } from '#/bloc/reward/reward_event';
+import { startPendingPasses } from '#/bloc/ticket/pending_passes';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { ProcessRandomTicket } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
@@ -319,4 +320,5 @@ async function registerBackgroundTicketProcessor(): Promise<void> {
     tickets.add(new ProcessRandomTicket());
     log.debug('Processing random ticket has started.');
   });
+  startPendingPasses();
 }
