@@ -13,6 +13,7 @@ import { OptionsChanged } from '#/bloc/config/config_event';
 import { InitBloc } from '#/bloc/init/init_bloc';
 import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { completeInterruptedLogout } from '#/bloc/login/interrupted_logout';
 import { LoginBloc } from '#/bloc/login/login_bloc';
 import { daysAgo } from '#/bloc/message/message_async';
 import { MessageBloc } from '#/bloc/message/message_bloc';
@@ -123,6 +124,7 @@ async function lastOf<T>(table: TableName, read: (row: Row) => T | null): Promis
 
 async function registerDatabase(): Promise<void> {
   await DatabaseProvider.init();
+  await completeInterruptedLogout(DatabaseProvider.database);
   Services.register(Database, DatabaseProvider.database);
 }
 
