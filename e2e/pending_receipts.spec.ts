@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
 import { OwnStandIn } from './fixtures/own_stand_in';
 import { openAs } from './fixtures/session';
-import { expect, type SignedIn, test } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { TicketManualScreen } from './pages/ticket_manual_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
-
-interface ServiceReceipt {
-  qr: string | null;
-  status: string | null;
-}
-
-/** A setting of the client as the stand-in hands it out in "/prod.env". */
-async function clientSetting(service: OwnStandIn, key: string): Promise<number> {
-  const text = await (await fetch(`${service.origin}/prod.env`)).text();
-  const value = new RegExp(`^${key}=(\\d+)$`, 'm').exec(text)?.[1];
-  if (value === undefined) throw new Error(`"/prod.env" has no ${key}`);
-  return Number(value);
-}
-
-/** The seller's receipts as the service holds them. */
-function receiptsAtService(service: OwnStandIn, seller: SignedIn): Promise<ServiceReceipt[]> {
-  const filter = JSON.stringify({ where: { userId: seller.id } });
-  return service.api.api<ServiceReceipt[]>(seller, 'GET', `/tickets?filter=${encodeURIComponent(filter)}`);
-}
 
 /** The client's log lines with the moment each arrived, on the real clock. */
 function watchLog(page: Page): { text: string; at: number }[] {
@@ -51,7 +32,7 @@ test.describe('receipts saved while the service is away', () => {
       const home = new HomeScreen(page);
       await home.expectShown();
       await expect.poll(() => service.api.openSockets(seller)).toBe(1);
-      const reconnectSec = await clientSetting(service, 'WS_RECONNECT_TIMEOUT_SEC');
+      const reconnectSec = await service.api.clientSetting('WS_RECONNECT_TIMEOUT_SEC');
       await home.openReader();
       const reader = new TicketReaderScreen(page);
       const form = new TicketManualScreen(page);
@@ -85,17 +66,17 @@ test.describe('receipts saved while the service is away', () => {
       await expect
         .poll(
           async () => {
-            const held = new Set((await receiptsAtService(service, seller)).map((receipt) => receipt.qr));
+            const held = new Set(await service.api.receiptCodes(seller));
             return codes.filter((code) => held.has(code)).length;
           },
           { timeout: bound, intervals: [250] },
         )
         .toBe(count);
       expect(Date.now() - back).toBeLessThanOrEqual(bound);
-      const held = await receiptsAtService(service, seller);
+      const held = await service.api.receiptCodes(seller);
       for (const code of codes)
         expect(
-          held.filter((receipt) => receipt.qr === code),
+          held.filter((qr) => qr === code),
           code,
         ).toHaveLength(1);
     });
@@ -108,8 +89,8 @@ test('a live socket whose frames stop is given up, and a new one connects after 
   test.setTimeout(120_000);
   const seller = await service.api.freshSeller();
   const lines = watchLog(page);
-  const keepAliveSec = await clientSetting(service, 'WS_KEEP_ALIVE_SEC');
-  const reconnectSec = await clientSetting(service, 'WS_RECONNECT_TIMEOUT_SEC');
+  const keepAliveSec = await service.api.clientSetting('WS_KEEP_ALIVE_SEC');
+  const reconnectSec = await service.api.clientSetting('WS_RECONNECT_TIMEOUT_SEC');
   expect(keepAliveSec).toBe(10);
   await openAs(page, seller, service.origin);
   await new HomeScreen(page).expectShown();
