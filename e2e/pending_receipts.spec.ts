@@ -83,6 +83,37 @@ test.describe('receipts saved while the service is away', () => {
   }
 });
 
+test('receipts saved while the phone is offline leave when the browser is online again', async ({ page }) => {
+  const seller = await service.api.freshSeller();
+  const lines = watchLog(page);
+  await openAs(page, seller, service.origin);
+  const home = new HomeScreen(page);
+  await home.expectShown();
+  await expect.poll(() => service.api.openSockets(seller)).toBe(1);
+  await home.openReader();
+  const reader = new TicketReaderScreen(page);
+  const form = new TicketManualScreen(page);
+  await reader.openManual();
+  await page.context().setOffline(true);
+  const first = 700_000 + (Date.now() % 100_000) * 5;
+  const codes: string[] = [];
+  for (let n = 0; n < 2; n += 1) {
+    if (n > 0) await reader.openManual();
+    const fd = first + n;
+    const at = new Date(Date.now() - (n + 5) * 60_000);
+    codes.push(
+      await form.enterReceipt({ at, sum: '42.00', fn: '9960440300066666', fd, fp: 2_300_000_000 + fd }),
+    );
+    await expect(reader.toast('Чек сохранен')).toBeVisible();
+    await expect(reader.toast('Чек сохранен')).toBeHidden();
+  }
+  expect(await service.api.receiptCodes(seller)).toEqual([]);
+  // The live socket stayed open meanwhile: only the browser's report sends them.
+  expect(lines.filter((line) => line.text.startsWith('Socket [onDisconnect]'))).toEqual([]);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await service.api.receiptCodes(seller)).sort()).toEqual([...codes].sort());
+});
+
 test('a live socket whose frames stop is given up, and a new one connects after the reconnect delay', async ({
   page,
 }) => {
