@@ -276,12 +276,14 @@ describe('registerServices', () => {
   });
 
   it.each([
-    ['no user row: the rest of an interrupted logout is done before any holder is seeded', false],
-    ['a user row: everything stays', true],
-  ])('a start with %s', async (_, withUser) => {
+    ['no user row: the rest of an interrupted logout is done before any holder is seeded', false, false],
+    ['no user row and a failing protected storage: the tables are emptied, the entry waits', false, true],
+    ['a user row: everything stays', true, false],
+  ])('a start with %s', async (_, withUser, failing) => {
     const storage = new FakeSecureStorage();
     storage.entries.set('credentials/accessToken/gone', 'token');
     setStartUpFakes(storage);
+    storage.failWrites = failing;
     await DatabaseProvider.init();
     if (withUser) await storeSignedInUser();
     const database = DatabaseProvider.database;
@@ -301,7 +303,7 @@ describe('registerServices', () => {
       expect(await database.query(table), table).toHaveLength(kept);
     // The options are fetched while signed out and stay.
     expect(await database.query('config')).toHaveLength(1);
-    expect(storage.entries.has('credentials/accessToken/gone')).toBe(withUser);
+    expect(storage.entries.has('credentials/accessToken/gone')).toBe(withUser || failing);
   });
 
   it('seeds the options holder with every row of "config", in row order', async () => {

@@ -1,5 +1,6 @@
 import type { Database } from '#/database/database';
 import { TABLE_NAMES, type TableName } from '#/database/schema';
+import { log } from '#/log';
 import { Credentials } from '#/model/credentials';
 
 /** What logout empties besides the user row; "config" is filled while signed out and stays. */
@@ -15,5 +16,6 @@ const SIGNED_IN_TABLES: readonly TableName[] = TABLE_NAMES.filter(
 export async function completeInterruptedLogout(database: Database): Promise<void> {
   if ((await database.query('user')).length > 0) return;
   for (const table of SIGNED_IN_TABLES) await database.delete(table);
-  await Credentials.clear();
+  // Without a user row no entry is read; one that cannot be removed now is tried again next time.
+  await Credentials.clear().catch(() => log.debug('Start-up: the protected storage could not be emptied'));
 }

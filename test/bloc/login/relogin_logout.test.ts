@@ -221,4 +221,14 @@ describe('logout against the stand-in', () => {
     await logout(true);
     expect(await atPush).toEqual([0, 0]);
   });
+
+  it('a protected storage that fails does not keep the user on his screen', async () => {
+    await runToEnd(world.bloc, () => world.bloc.add(new LoginUser(`+${SELLER_PHONE}`, FIXED_CODE)));
+    world.storage.failWrites = true;
+    world.bloc.add(new LogoutUser(true));
+    await waitUntil(() => userBloc().state.user === null, 'the user to be signed out');
+    expect(stackOf(world.navigator)).toEqual(['login']);
+    for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
+    expect(shown.lines).toContain('Logout: the cache could not be emptied');
+  });
 });
