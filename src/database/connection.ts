@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { failureOf, type Outcome, SqlError } from '#/database/engine';
+import { markPage } from '#/database/page_marks';
 import type { Row, SqlValue } from '#/database/row';
 import { PAGE_ROWS, type Statement } from '#/database/sql';
 
@@ -49,14 +50,15 @@ export class Connection {
 
   /**
    * Reads a whole table page after page (`selectPage`), all in this one call so that no write comes
-   * between two pages, handing each page's JSON text on as soon as it is read.
+   * between two pages, handing each page's JSON text on as soon as it is read, marked when its JSON
+   * columns come inlined.
    */
   readPages(statement: Statement, onPage: (text: string) => void): void {
     let after = statement.params[0];
     for (;;) {
       const [page] = this.run({ sql: statement.sql, params: [after] });
       const count = Number(page.count);
-      if (count > 0) onPage(String(page.rows));
+      if (count > 0) onPage(statement.inlineJson ? markPage(String(page.rows)) : String(page.rows));
       if (count < PAGE_ROWS) return;
       after = page.last;
     }

@@ -1,8 +1,15 @@
 import type { SqlEngine } from '#/database/engine';
-import type { Row, SqlValue } from '#/database/row';
-import { decodeRows, decodeValues } from '#/database/row_json';
+import type { Row } from '#/database/row';
+import { decodeRows, decodeValues, type PageValue } from '#/database/row_json';
 import type { TableName } from '#/database/schema';
-import { type Condition, deleteRows, insertOrReplace, select, selectPage } from '#/database/sql';
+import {
+  type Condition,
+  deleteRows,
+  insertOrReplace,
+  type Statement,
+  select,
+  selectPage,
+} from '#/database/sql';
 import { Credentials } from '#/model/credentials';
 
 export type { TableName } from '#/database/schema';
@@ -25,7 +32,7 @@ export class Database {
       return decodeRows(String(row?.rows ?? '[]'), statement.columns ?? []);
     }
     const rows: Row[] = [];
-    await this.#readPages(table, decodeRows, (page) => {
+    await this.#readPages(selectPage(table), decodeRows, (page) => {
       for (const row of page) rows.push(row);
     });
     return rows;
@@ -34,10 +41,12 @@ export class Database {
   /**
    * Every row of a table as its values in column order, without a map per row, in the order of
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
-   * page is taken in while the engine reads the next. A failing `onRows` fails the read.
+   * page is taken in while the engine reads the next. A JSON-text column comes parsed with the rest
+   * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
+   * fails the read.
    */
-  async readValues(table: TableName, onRows: (rows: SqlValue[][]) => void): Promise<void> {
-    await this.#readPages(table, (text) => decodeValues(text), onRows);
+  async readValues(table: TableName, onRows: (rows: PageValue[][]) => void): Promise<void> {
+    await this.#readPages(selectPage(table, true), (text) => decodeValues(text), onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -57,11 +66,10 @@ export class Database {
 
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */
   async #readPages<T>(
-    table: TableName,
+    statement: Statement,
     decode: (text: string, columns: readonly string[]) => T[],
     onRows: (rows: T[]) => void,
   ): Promise<void> {
-    const statement = selectPage(table);
     await this.engine.readPages(statement, (text) => onRows(decode(text, statement.columns ?? [])));
   }
 }

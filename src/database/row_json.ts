@@ -1,31 +1,76 @@
+import { MARK } from '#/database/page_marks';
 import type { Row, SqlValue } from '#/database/row';
+import { type JsonObject, type JsonValue, Real } from '#/utils/json';
 
 // The engine hands query rows over as JSON text (see `select` and `selectPage`): an array of arrays
 // of column values. Whole numbers beyond 2^53 arrive as their text in an object, {"whole":"…"},
-// which no stored column value yields. Inside a JSON string every quote is escaped, so a brace
-// followed by a quote is found in the text only where such an object is.
-const WHOLE_MARK = '{"';
+// which no stored column value yields. A JSON-text column read inlined arrives as an array of its
+// value, with a 1 after it when its numbers carry the worker's marks (`markPage`).
+const WHOLE_MARK = '{"whole":';
+const MARK_TEXT = '\\u0001';
+
+/** A column value of a page read by its values: an inlined JSON-text column comes as `[value]`. */
+export type PageValue = SqlValue | readonly [JsonValue];
+
+type Decoded = SqlValue | { whole: string } | JsonValue[];
 
 /** Each row as its column values, in column order; one parse, no object per row. */
-export function decodeValues(text: string): SqlValue[][] {
-  const rows = JSON.parse(text) as (SqlValue | { whole: string })[][];
-  if (!text.includes(WHOLE_MARK)) return rows as SqlValue[][];
+export function decodeValues(text: string): PageValue[][] {
+  const rows = JSON.parse(text) as Decoded[][];
+  if (!text.includes(WHOLE_MARK) && !text.includes(MARK_TEXT)) return rows as PageValue[][];
   for (const values of rows) {
     for (let index = 0; index < values.length; index++) {
       const value = values[index];
-      if (typeof value === 'object' && value !== null) values[index] = BigInt(value.whole);
+      if (typeof value !== 'object' || value === null) continue;
+      if (!Array.isArray(value)) values[index] = BigInt(value.whole);
+      else if (value.length === 2) {
+        value.pop();
+        value[0] = unmarked(value[0]);
+      }
     }
   }
-  return rows as SqlValue[][];
+  return rows as PageValue[][];
 }
 
 /** Each row as a map from column name to value. */
 export function decodeRows(text: string, columns: readonly string[]): Row[] {
-  return decodeValues(text).map((values) => {
+  return (decodeValues(text) as SqlValue[][]).map((values) => {
     const row: Row = {};
     columns.forEach((column, index) => {
       row[column] = values[index];
     });
     return row;
   });
+}
+
+/** A marked value as it was written; arrays and objects are changed in place. */
+function unmarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? markedValue(value) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const items = value as JsonValue[];
+    for (let index = 0; index < items.length; index++) items[index] = unmarked(items[index]);
+    return items;
+  }
+  const object = value as JsonObject;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    const read = unmarked(item);
+    // Assigning "__proto__" would set the prototype; the parse made it an own key like any other.
+    if (read !== item)
+      Object.defineProperty(object, key, {
+        value: read,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+  }
+  return object;
+}
+
+/** A string of two marks is an inlined string that began with one; one mark begins a number. */
+function markedValue(marked: string): JsonValue {
+  if (marked.charCodeAt(1) === MARK) return marked.slice(1);
+  const number = marked.slice(1);
+  return /[.eE]/.test(number) ? new Real(Number(number)) : BigInt(number);
 }

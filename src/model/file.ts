@@ -1,7 +1,7 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { type Kind, type RecordReader, same, text } from '#/model/kinds';
+import { type Kind, same, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue, type RecordValue, recordJson } from '#/utils/json';
+import { isJsonObject, type JsonValue } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 /** Thumbnail paths by size from the entries of their object, which must hold only texts. */
@@ -26,13 +26,6 @@ const thumbs: Kind<ReadonlyMap<string, string>> = same(
   },
   (value) => Object.fromEntries(value),
 );
-
-/** Thumbnail paths from a record reader's value: the object's members come as a map. */
-function thumbsOf(value: RecordValue, model: string, key: string): ReadonlyMap<string, string> | null {
-  return value instanceof Map
-    ? pathsBySize(value, model, key)
-    : thumbs.readRow(recordJson(value), model, key);
-}
 
 const MODEL = 'File';
 const codec = new Codec(
@@ -62,20 +55,6 @@ export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
 export class File extends nestedModel(codec, (): ModelClass<FileFields, File> => File) {
-  /** Files from their row form's values in key order: stored receipts hold their photos. */
-  static readonly byValues: RecordReader<File> = {
-    keys: Object.keys(codec.schema),
-    read: (v, at) =>
-      new File({
-        id: text.readRow(recordJson(v[at]), MODEL, 'id'),
-        mime: text.readRow(recordJson(v[at + 1]), MODEL, 'mime'),
-        container: text.readRow(recordJson(v[at + 2]), MODEL, 'container'),
-        path: text.readRow(recordJson(v[at + 3]), MODEL, 'path'),
-        createdAt: text.readRow(recordJson(v[at + 4]), MODEL, 'createdAt'),
-        thumbs: thumbsOf(v[at + 5], MODEL, 'thumbs'),
-      }),
-  };
-
   /** As the generic reader, key by key: stored receipts hold their photos. */
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createdAfter, type Database, DatabaseProvider } from '#/database/database_provider';
 import { SqlError } from '#/database/engine';
 import type { SqlValue } from '#/database/row';
+import type { PageValue } from '#/database/row_json';
 import { PAGE_ROWS, SqlBuildError } from '#/database/sql';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
@@ -73,7 +74,7 @@ describe('insert and query', () => {
     const expected = [...Array.from({ length: count - 1 }, (_, n) => `c${n + 1}`), 'c0'];
 
     expect((await db.query('config')).map((row) => row.id)).toEqual(expected);
-    const pages: SqlValue[][][] = [];
+    const pages: PageValue[][][] = [];
     await db.readValues('config', (rows) => pages.push(rows));
     expect(pages.map((rows) => rows.length)).toEqual([PAGE_ROWS, PAGE_ROWS, 345]);
     const values = pages.flat();
