@@ -19,16 +19,23 @@ export class Connection {
   /**
    * Runs the statements in order. Two or more share one transaction, each inside its own savepoint,
    * so that one that fails is undone alone and the others stay; one commit then writes them all.
+   * With `untilFailure` the statements after a failing one are not run: each fails as it did.
    */
-  runGroup(statements: readonly Statement[]): Outcome[] {
+  runGroup(statements: readonly Statement[], untilFailure = false): Outcome[] {
     if (statements.length === 1) return [this.#outcome(statements[0])];
     const outcomes: Outcome[] = [];
     // Where the open transaction began: what a failure ends or a failed commit loses starts there.
     let begun = 0;
+    let failed: Outcome | null = null;
     this.#exec('BEGIN');
     for (const statement of statements) {
+      if (failed !== null) {
+        outcomes.push(failed);
+        continue;
+      }
       this.#exec('SAVEPOINT one');
       const outcome = this.#outcome(statement);
+      if (!outcome.ok && untilFailure) failed = outcome;
       if (outcome.ok) this.#exec('RELEASE one');
       else if (!this.#undoOne()) {
         // The failure ended the whole transaction (a full disk may): the group's writes before it

@@ -1,4 +1,4 @@
-import type { SqlEngine } from '#/database/engine';
+import { errorOf, type SqlEngine } from '#/database/engine';
 import type { Row } from '#/database/row';
 import { decodeRows, decodeValues, type PageValue } from '#/database/row_json';
 import type { TableName } from '#/database/schema';
@@ -55,6 +55,25 @@ export class Database {
     await Credentials.flush();
   }
 
+  /**
+   * Inserts (or replaces) the rows in order as one unit: one transaction and one commit, which the
+   * statements of other operations wait for and never enter. A failing row fails the call with its
+   * error: the rows before it stay written, the rows after it are not written. Resolves once every
+   * row, and its secrets if any, is stored.
+   */
+  async insertAll(table: TableName, rows: readonly Row[]): Promise<void> {
+    const [failure] = (await this.#insertUnit(table, rows, true)).filter((error) => error !== null);
+    if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * As `insertAll`, but each row is written or fails on its own: the rows after a failing one are
+   * written too. Gives each row's failure, or null for a row written.
+   */
+  async insertEach(table: TableName, rows: readonly Row[]): Promise<(Error | null)[]> {
+    return this.#insertUnit(table, rows, false);
+  }
+
   /** Deletes the rows that match, or every row without a condition. */
   async delete(table: TableName, options?: QueryOptions): Promise<void> {
     await this.engine.run(deleteRows(table, options));
@@ -62,6 +81,18 @@ export class Database {
 
   async deleteById(table: TableName, id: string): Promise<void> {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
+  }
+
+  async #insertUnit(
+    table: TableName,
+    rows: readonly Row[],
+    untilFailure: boolean,
+  ): Promise<(Error | null)[]> {
+    if (rows.length === 0) return [];
+    const statements = rows.map((row) => insertOrReplace(table, row));
+    const outcomes = await this.engine.runUnit(statements, untilFailure);
+    await Credentials.flush();
+    return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
   }
 
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */

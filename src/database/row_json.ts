@@ -53,17 +53,21 @@ function unmarked(value: JsonValue): JsonValue {
     return items;
   }
   const object = value as JsonObject;
-  for (const key of Object.keys(object)) {
+  for (const key in object) {
     const item = object[key];
+    if (typeof item === 'string' ? item.charCodeAt(0) !== MARK : typeof item !== 'object' || item === null)
+      continue;
     const read = unmarked(item);
+    if (read === item) continue;
     // Assigning "__proto__" would set the prototype; the parse made it an own key like any other.
-    if (read !== item)
+    if (key === '__proto__') {
       Object.defineProperty(object, key, {
         value: read,
         writable: true,
         enumerable: true,
         configurable: true,
       });
+    } else object[key] = read;
   }
   return object;
 }

@@ -189,6 +189,45 @@ describe('statements issued in one tick, written as one group', () => {
   });
 });
 
+describe('rows written as one unit', () => {
+  const refuse = async (id: string) => {
+    await sql(
+      await rawFile(file),
+      `CREATE TRIGGER refuse AFTER INSERT ON "config" WHEN NEW."id" = '${id}' BEGIN SELECT RAISE(FAIL, 'refused'); END`,
+    );
+  };
+  const rows = (...names: string[]) => names.map((id) => ({ id, value: id }));
+
+  it('are written in order, and statements issued around them run before or after, never between', async () => {
+    const before = db.insert('config', { id: 'before' });
+    const unit = db.insertAll('config', rows('a', 'b', 'c'));
+    const after = db.insert('config', { id: 'after' });
+    const readAfter = db.query('config');
+    await Promise.all([before, unit, after]);
+    expect((await readAfter).map((row) => row.id)).toEqual(['before', 'a', 'b', 'c', 'after']);
+  });
+
+  it('that fails at a row keeps the rows before it and writes none after it', async () => {
+    await refuse('b');
+    const unit = db.insertAll('config', rows('a', 'b', 'c'));
+    const other = db.insert('config', { id: 'other' });
+    await expect(unit).rejects.toThrow('refused');
+    await other;
+    expect(await ids('config')).toEqual(['a', 'other']);
+  });
+
+  it('row by row on their own write every row but the failing one and tell which failed', async () => {
+    await refuse('b');
+    const failures = await db.insertEach('config', rows('a', 'b', 'c'));
+    expect(failures.map((failure) => failure?.message ?? null)).toEqual([
+      null,
+      expect.stringContaining('refused'),
+      null,
+    ]);
+    expect(await ids('config')).toEqual(['a', 'c']);
+  });
+});
+
 describe('names and values from outside never shape SQL', () => {
   it.each(['name") VALUES (1); DROP TABLE "user"; --', 'id", "accessToken', 'nosuchcolumn', '__proto__'])(
     'refuses the column name %j',
