@@ -1,7 +1,7 @@
 import { errorOf, type SqlEngine } from '#/database/engine';
 import type { Row } from '#/database/row';
-import { decodeRows, decodeValues, type PageValue } from '#/database/row_json';
-import type { TableName } from '#/database/schema';
+import { decodeMarkedValues, decodeRows, type PageValue } from '#/database/row_json';
+import { jsonColumnPlaces, type TableName } from '#/database/schema';
 import {
   type Condition,
   deleteRows,
@@ -46,7 +46,8 @@ export class Database {
    * fails the read.
    */
   async readValues(table: TableName, onRows: (rows: PageValue[][]) => void): Promise<void> {
-    await this.#readPages(selectPage(table, true), (text) => decodeValues(text), onRows);
+    const inlined = jsonColumnPlaces(table);
+    await this.#readPages(selectPage(table, true), (text) => decodeMarkedValues(text, inlined), onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */

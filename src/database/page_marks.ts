@@ -74,6 +74,7 @@ export function markPage(text: string): string {
   // Inside an inlined column (an array opened at the column depth), and whether it got a mark.
   let inColumn = false;
   let marked = false;
+  let wholes = false;
   const length = text.length;
   for (let at = 0; at < length; ) {
     const code = text.charCodeAt(at);
@@ -87,7 +88,10 @@ export function markPage(text: string): string {
       at = end;
     } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
       depth++;
-      if (depth === COLUMN_DEPTH && code === OPEN_BRACKET) inColumn = true;
+      if (depth === COLUMN_DEPTH) {
+        if (code === OPEN_BRACKET) inColumn = true;
+        else if (!inColumn) wholes = true;
+      }
       at++;
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       if (depth === COLUMN_DEPTH && inColumn) {
@@ -111,6 +115,10 @@ export function markPage(text: string): string {
       }
       at = end;
     } else at++;
+  }
+  if (wholes) {
+    pieces.push(text.slice(copied, length - 1), ',0]');
+    copied = length;
   }
   if (copied === 0) return text;
   pieces.push(text.slice(copied));

@@ -7,7 +7,6 @@ import { type JsonObject, type JsonValue, Real } from '#/utils/json';
 // which no stored column value yields. A JSON-text column read inlined arrives as an array of its
 // value, with a 1 after it when its numbers carry the worker's marks (`markPage`).
 const WHOLE_MARK = '{"whole":';
-const MARK_TEXT = '\\u0001';
 
 /** A column value of a page read by its values: an inlined JSON-text column comes as `[value]`. */
 export type PageValue = SqlValue | readonly [JsonValue];
@@ -15,15 +14,26 @@ export type PageValue = SqlValue | readonly [JsonValue];
 type Decoded = SqlValue | { whole: string } | JsonValue[];
 
 /** Each row as its column values, in column order; one parse, no object per row. */
-export function decodeValues(text: string): PageValue[][] {
+export function decodeValues(text: string): SqlValue[][] {
   const rows = JSON.parse(text) as Decoded[][];
-  if (!text.includes(WHOLE_MARK) && !text.includes(MARK_TEXT)) return rows as PageValue[][];
-  for (const values of rows) {
-    for (let index = 0; index < values.length; index++) {
+  if (text.includes(WHOLE_MARK)) wholeNumbers(rows);
+  return rows as SqlValue[][];
+}
+
+/**
+ * As `decodeValues`, for a page whose JSON-text columns come inlined and marked (`markPage`);
+ * `inlined` gives their places.
+ */
+export function decodeMarkedValues(text: string, inlined: readonly number[]): PageValue[][] {
+  const rows = JSON.parse(text) as (Decoded[] | 0)[];
+  if (rows.at(-1) === 0) {
+    rows.pop();
+    wholeNumbers(rows as Decoded[][]);
+  }
+  for (const values of rows as Decoded[][]) {
+    for (const index of inlined) {
       const value = values[index];
-      if (typeof value !== 'object' || value === null) continue;
-      if (!Array.isArray(value)) values[index] = BigInt(value.whole);
-      else if (value.length === 2) {
+      if (Array.isArray(value) && value.length === 2) {
         value.pop();
         value[0] = unmarked(value[0]);
       }
@@ -32,9 +42,20 @@ export function decodeValues(text: string): PageValue[][] {
   return rows as PageValue[][];
 }
 
+/** Whole numbers beyond 2^53 come as objects among the column values. */
+function wholeNumbers(rows: Decoded[][]): void {
+  for (const values of rows) {
+    for (let index = 0; index < values.length; index++) {
+      const value = values[index];
+      if (typeof value === 'object' && value !== null && !Array.isArray(value))
+        values[index] = BigInt(value.whole);
+    }
+  }
+}
+
 /** Each row as a map from column name to value. */
 export function decodeRows(text: string, columns: readonly string[]): Row[] {
-  return (decodeValues(text) as SqlValue[][]).map((values) => {
+  return decodeValues(text).map((values) => {
     const row: Row = {};
     columns.forEach((column, index) => {
       row[column] = values[index];
@@ -76,5 +97,10 @@ function unmarked(value: JsonValue): JsonValue {
 function markedValue(marked: string): JsonValue {
   if (marked.charCodeAt(1) === MARK) return marked.slice(1);
   const number = marked.slice(1);
-  return /[.eE]/.test(number) ? new Real(Number(number)) : BigInt(number);
+  for (let at = 0; at < number.length; at++) {
+    const code = number.charCodeAt(at);
+    // A point or an exponent: a real number.
+    if (code === 0x2e || code === 0x65 || code === 0x45) return new Real(Number(number));
+  }
+  return BigInt(number);
 }

@@ -1,17 +1,14 @@
 import { Codec, type FieldsOf } from '#/model/codec';
 import { type Kind, same, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue } from '#/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
-/** Thumbnail paths by size from the entries of their object, which must hold only texts. */
-function pathsBySize(
-  entries: Iterable<[string, JsonValue]>,
-  model: string,
-  key: string,
-): Map<string, string> {
+/** Thumbnail paths by size from their object, which must hold only texts. */
+function pathsBySize(object: JsonObject, model: string, key: string): Map<string, string> {
   const paths = new Map<string, string>();
-  for (const [size, path] of entries) {
+  for (const size of Object.keys(object)) {
+    const path = object[size];
     if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
     paths.set(size, path);
   }
@@ -22,7 +19,7 @@ function pathsBySize(
 const thumbs: Kind<ReadonlyMap<string, string>> = same(
   (value, model, key) => {
     if (!isJsonObject(value)) throw new ReadError(model, key, 'expected an object of texts');
-    return pathsBySize(Object.entries(value), model, key);
+    return pathsBySize(value, model, key);
   },
   (value) => Object.fromEntries(value),
 );
