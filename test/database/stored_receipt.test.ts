@@ -81,7 +81,7 @@ describe('a receipt row written before', () => {
     expect([bag?.price, bag?.quantity, bag?.sum]).toEqual([5, new Real(2), new Real(1000)]);
     expect(weighed?.price).toEqual(new Real(100));
     expect([ticket.nds18, ticket.nds10, ticket.totalSum]).toEqual([5, new Real(47.73), 9007199254740991]);
-    expect(ticket.ndsCalculated18).toEqual(new Real(1152921504606846976));
+    expect(ticket.ndsCalculated18).toEqual(new Real(2 ** 60));
     expect([ticket.location?.lat, ticket.location?.lng]).toEqual([55, 37.6173]);
     expect(ticket.dateTime?.equals(Time.utc(2021, 3, 4, 5, 5, 7, 890, 123))).toBe(true);
     expect(ticket.createdAt?.isUtc).toBe(true);
