@@ -22,20 +22,15 @@ export class Connection {
    * With `untilFailure` the statements after a failing one are not run: each fails as it did.
    */
   runGroup(statements: readonly Statement[], untilFailure = false): Outcome[] {
+    if (untilFailure) return this.#runUntilFailure(statements);
     if (statements.length === 1) return [this.#outcome(statements[0])];
     const outcomes: Outcome[] = [];
     // Where the open transaction began: what a failure ends or a failed commit loses starts there.
     let begun = 0;
-    let failed: Outcome | null = null;
     this.#exec('BEGIN');
     for (const statement of statements) {
-      if (failed !== null) {
-        outcomes.push(failed);
-        continue;
-      }
       this.#exec('SAVEPOINT one');
       const outcome = this.#outcome(statement);
-      if (!outcome.ok && untilFailure) failed = outcome;
       if (outcome.ok) this.#exec('RELEASE one');
       else if (!this.#undoOne()) {
         // The failure ended the whole transaction (a full disk may): the group's writes before it
@@ -46,13 +41,41 @@ export class Connection {
       }
       outcomes.push(outcome);
     }
+    this.#commit(outcomes, begun);
+    return outcomes;
+  }
+
+  /**
+   * The statements in one transaction without a savepoint each (a list of a thousand rows writes
+   * several times faster so). When one fails, the transaction is undone and the statements before
+   * it run again on their own, so that exactly what the failing one did is undone.
+   */
+  #runUntilFailure(statements: readonly Statement[]): Outcome[] {
+    const outcomes: Outcome[] = [];
+    if (statements.length === 0) return outcomes;
+    this.#exec('BEGIN');
+    for (const statement of statements) {
+      const outcome = this.#outcome(statement);
+      if (!outcome.ok) {
+        this.#rollback();
+        const before = this.#runUntilFailure(statements.slice(0, outcomes.length));
+        const failed = before.find((earlier) => !earlier.ok) ?? outcome;
+        return [...before, ...statements.slice(before.length).map(() => failed)];
+      }
+      outcomes.push(outcome);
+    }
+    this.#commit(outcomes, 0);
+    return outcomes;
+  }
+
+  /** Commits the open transaction; when that fails, the outcomes from `begun` on fail with it. */
+  #commit(outcomes: Outcome[], begun: number): void {
     try {
       this.#exec('COMMIT');
     } catch (error) {
       this.#rollback();
       this.#fail(outcomes, begun, { ok: false, failure: failureOf(error) });
     }
-    return outcomes;
   }
 
   /**

@@ -55,18 +55,24 @@ export function addColumn(name: TableName, column: string): string {
   return `ALTER TABLE ${table(name)} ADD ${quoteName(column)} ${columnType(name, column)}`;
 }
 
+/** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
+const insertTexts = new Map<string, string>();
+
 export function insertOrReplace(name: TableName, row: Row): Statement {
   const columns = Object.keys(row);
-  if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
-  for (const column of columns) {
-    if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+  const key = JSON.stringify([name, ...columns]);
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
+    for (const column of columns) {
+      if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+    }
+    const names = columns.map(quoteName).join(', ');
+    const marks = columns.map(() => '?').join(', ');
+    sql = `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`;
+    insertTexts.set(key, sql);
   }
-  const names = columns.map(quoteName).join(', ');
-  const marks = columns.map(() => '?').join(', ');
-  return {
-    sql: `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`,
-    params: columns.map((column) => row[column] ?? null),
-  };
+  return { sql, params: columns.map((column) => row[column] ?? null) };
 }
 
 /**
