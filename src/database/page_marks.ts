@@ -4,7 +4,9 @@
 // number inside an inlined column whose kind or value the browser would lose: it becomes a string of
 // the mark character (U+0001) and the number's text. An inlined string that itself begins with the
 // mark gets a second one. A column with any mark ends its array with a 1, so the page looks into
-// only those columns (`unmarkInlined`). Nothing of this is stored: the columns keep their text.
+// only those columns; a page that holds whole numbers beyond 2^53 outside them (as objects, see
+// `selectPage`) ends with a 0, so the page looks for those only then (`decodeMarkedValues`).
+// Nothing of this is stored: the columns keep their text.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -13,6 +15,7 @@ const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const MINUS = 0x2d;
+const COLON = 0x3a;
 
 /** The mark as it is written inside a JSON string. */
 const MARK_TEXT = '\\u0001';
@@ -80,7 +83,9 @@ export function markPage(text: string): string {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
       const end = stringEnd(text, at);
-      if (inColumn && text.startsWith(MARK_TEXT, at + 1)) {
+      // A key is never taken for a number: only values get the second mark. The engine writes the
+      // colon right after a key.
+      if (inColumn && text.startsWith(MARK_TEXT, at + 1) && text.charCodeAt(end) !== COLON) {
         pieces.push(text.slice(copied, at + 1), MARK_TEXT);
         copied = at + 1;
         marked = true;

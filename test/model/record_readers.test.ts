@@ -67,6 +67,7 @@ const objects = [
   '{"a":"x","a":"y"}',
   '{"007":"a","7":"b"}',
   '{"whole":"5"}',
+  '{"\\u0001":"\\u0001\\u0001","\\u0001x":"a"}',
 ];
 const anyValue = fc.constantFrom(...texts, ...numbers, ...objects, 'null', 'true', '[1,{"a":2.0}]');
 
