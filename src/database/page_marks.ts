@@ -21,8 +21,7 @@ const COLON = 0x3a;
 const MARK_TEXT = '\\u0001';
 export const MARK = 0x01;
 
-/** Depth of the values of one row's array, and of an inlined column's array. */
-const ROW_DEPTH = 2;
+/** The depth of an inlined column's array: inside the page's array and the row's. */
 const COLUMN_DEPTH = 3;
 
 function isNumberStart(code: number): boolean {
@@ -109,7 +108,7 @@ export function markPage(text: string): string {
       }
       depth--;
       at++;
-    } else if (inColumn && depth > ROW_DEPTH && isNumberStart(code)) {
+    } else if (inColumn && isNumberStart(code)) {
       let end = at + 1;
       while (end < length && isNumberPart(text.charCodeAt(end))) end++;
       const number = text.slice(at, end);
