@@ -148,7 +148,7 @@ describe('TicketManualBloc', () => {
     it.each([
       ['2^53 - 1 kopecks', 90071992547409.91, null],
       ['2^53 kopecks', 90071992547409.92, 'Слишком большая сумма'],
-      ['twenty nines', 99999999999999999999, 'Слишком большая сумма'],
+      ['twenty nines, as typed', Number('9'.repeat(20)), 'Слишком большая сумма'],
       ['a sum written with an exponent', 1e21, 'Слишком большая сумма'],
     ] as const)('the sum of %s', (_, totalSum, error) => {
       const state = TicketManualState.initial().rebuild((s) => {
