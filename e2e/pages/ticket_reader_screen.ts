@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteScreen } from './route_screen';
 
+type Picture = { name: string; mimeType: string; buffer: Buffer };
+
 /** The receipt reader: camera square, the manual and gallery buttons, the receipts list icon. */
 export class TicketReaderScreen extends RouteScreen {
   constructor(page: Page) {
@@ -27,6 +29,14 @@ export class TicketReaderScreen extends RouteScreen {
 
   async openGallery(): Promise<void> {
     await this.tap('Чек из галереи');
+  }
+
+  /** "Чек из галереи" with `picture` picked, then the cropper's "Готово" over the whole square. */
+  async pickFromGallery(picture: Picture): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.openGallery();
+    await (await chooser).setFiles(picture);
+    await this.page.getByRole('button', { name: 'Готово', exact: true }).click();
   }
 
   async openReceipts(): Promise<void> {
