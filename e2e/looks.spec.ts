@@ -65,6 +65,13 @@ async function paintedAt(page: Page, points: { x: number; y: number }[]): Promis
   );
 }
 
+/** Where the element's box starts and ends across the screen. */
+async function sidesOf(locator: Locator): Promise<{ left: number; right: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('Not on screen');
+  return { left: box.x, right: box.x + box.width };
+}
+
 async function profileOf(page: Page, openAs: (user: SignedIn) => Promise<void>, user: SignedIn) {
   await openAs(user);
   await new HomeScreen(page).tap('Профиль');
@@ -100,11 +107,13 @@ test.describe('looks', () => {
   test("a dialog's veil covers the user screen's header and its icons", async ({ page, seller, openAs }) => {
     const user = await profileOf(page, openAs, seller);
     await user.atRest();
-    const [back, logout] = await centres([user.button('Назад'), user.button('Выйти')]);
-    // The header's icons, their light rounds beside them, the avatar area and the form below it.
-    const points = [back, logout, { x: 195, y: 60 }, { x: 195, y: 200 }, { x: 195, y: 800 }].flatMap(
-      (point) => (point === undefined ? [] : [point]),
-    );
+    // The centres of back and logout, the header's top, the avatar area, and the form below.
+    const points = [
+      ...(await centres([user.button('Назад'), user.button('Выйти')])),
+      { x: 195, y: 60 },
+      { x: 195, y: 200 },
+      { x: 195, y: 800 },
+    ];
     const bright = await paintedAt(page, points);
     await user.tap('Выйти');
     await expect(user.dialog).toContainText('Вы действительно хотите выйти?');
@@ -152,16 +161,14 @@ test.describe('looks', () => {
   test('the profile and its form keep the same side margins', async ({ page, seller, openAs }) => {
     const user = await profileOf(page, openAs, seller);
     await user.atRest();
-    const shown = await user.profileValue('Имя').boundingBox();
+    const shown = await sidesOf(user.profileValue('Имя'));
     await user.screenshot('user - profile margins');
     await user.askToEdit('Имя', 'Да');
     await user.atRest();
-    const edited = await user.input('Имя').boundingBox();
     await user.screenshot('user - form margins');
-    expect(shown && edited).not.toBeNull();
-    if (shown === null || edited === null) return;
-    expect(Math.abs(shown.x - edited.x)).toBeLessThanOrEqual(1);
-    expect(Math.abs(shown.x + shown.width - (edited.x + edited.width))).toBeLessThanOrEqual(1);
+    const edited = await sidesOf(user.input('Имя'));
+    expect(Math.abs(shown.left - edited.left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(shown.right - edited.right)).toBeLessThanOrEqual(1);
   });
 
   test('the user header collapses to a 56-high bar with back and logout centred in reach', async ({
@@ -180,15 +187,16 @@ test.describe('looks', () => {
     }
     await user.scrollToEnd();
     await expect.poll(async () => (await user.header.boundingBox())?.y).toBe(-204);
+    // The bar that stays is the header's lowest 56: the tap areas stand centred in it.
     for (const icon of icons) {
       const box = await icon.boundingBox();
       expect(box?.height).toBe(48);
-      expect(Math.abs((box?.y ?? 0) + 24 - 28)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((box?.y ?? 0) + 48 / 2 - 56 / 2)).toBeLessThanOrEqual(0.5);
     }
     await user.screenshot('user - header collapsed');
     await expectAccessible(page, 'user-header-collapsed');
     await user.logout();
-    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'login');
+    await user.expectStack(['login']);
   });
 });
 

@@ -64,8 +64,9 @@ test.describe('the road back after sign-in', () => {
   }) => {
     const seller = await standIn.freshSeller(null);
     await openAs(seller);
-    await new HomeScreen(page).openTile('Программа');
-    await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
+    const home = new HomeScreen(page);
+    await home.openTile('Программа');
+    await home.dialog.getByRole('button', { name: 'Да', exact: true }).click();
     const user = new UserScreen(page);
     await user.expectShown();
     await user.pressBack();
