@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
 import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
@@ -6,6 +7,12 @@ import { TicketManualScreen } from './pages/ticket_manual_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
 import { TicketScreen } from './pages/ticket_screen';
 import { TicketsScreen } from './pages/tickets_screen';
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('Not on screen');
+  return box;
+}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -133,18 +140,18 @@ test.describe('no receipt lost to bad input', () => {
     const receipt = new TicketScreen(page);
     await receipt.expectTitle(`ЧЕК  ${fd}`);
 
-    const table = receipt.blockTable;
-    await expect(table).toBeVisible();
-    expect((await table.boundingBox())?.height).toBe(100);
-    const tableBox = await table.boundingBox();
+    await receipt.atRest();
+    const table = await boxOf(receipt.blockTable);
+    expect(table.height).toBe(100);
     for (const label of ['ПРИХОД', 'ФН', 'ФПД', 'ФД']) {
       const row = receipt.blockRow(label);
       await expect(row.locator('dt')).toBeInViewport({ ratio: 1 });
-      const box = await row.boundingBox();
-      expect(box && tableBox && box.x + box.width <= tableBox.x + tableBox.width + 0.5).toBe(true);
-      expect(box && tableBox && box.y >= tableBox.y - 0.5 && box.y + box.height <= tableBox.y + 100.5).toBe(
-        true,
-      );
+      const box = await boxOf(row);
+      // Inside the block, a quarter of it high.
+      expect(box.x + box.width).toBeLessThanOrEqual(table.x + table.width + 0.5);
+      expect(box.height).toBeCloseTo(25, 0);
+      expect(box.y).toBeGreaterThanOrEqual(table.y - 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(table.y + table.height + 0.5);
     }
     const value = receipt.blockRow('ФН').locator('dd');
     await expect(value).toHaveCSS('text-overflow', 'ellipsis');
