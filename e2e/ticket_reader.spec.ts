@@ -69,7 +69,7 @@ test('real photos of codes that hold no receipt give "Чек не поддерж
   const reader = new TicketReaderScreen(page);
   await reader.expectShown();
   for (const photo of ['qrcode-6_1.png', 'qrcode-2__258.webp', 'qrcode-4_04.webp']) {
-    await reader.readFromGallery(join(import.meta.dirname, 'fixtures', 'qr-photos', photo));
+    await reader.pickFromGallery(join(import.meta.dirname, 'fixtures', 'qr-photos', photo));
     await expect(reader.toast('Чек не поддерживается')).toBeVisible();
     await expect(reader.toast('Чек не распознан')).toHaveCount(0);
     await expect(reader.toast('Чек не поддерживается')).toBeHidden();

@@ -28,6 +28,15 @@ export class HomeScreen extends RouteScreen {
     return this.root.locator('.home-tile').filter({ has: this.page.getByText(label, { exact: true }) });
   }
 
+  /** The spinner a loading tile shows. */
+  tileSpinner(label: string): Locator {
+    return this.root
+      .locator(':is(.home-tile-box, .home-tile)')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .getByRole('progressbar')
+      .first();
+  }
+
   async openTile(label: string): Promise<void> {
     await this.tile(label).click();
   }

@@ -30,10 +30,58 @@ export class PlaceScreen extends Screen {
     return this.map.locator('img.leaflet-tile-loaded');
   }
 
-  /** "normal" or "satellite", as the map shows it. */
-  async expectMapType(type: 'normal' | 'satellite'): Promise<void> {
+  /**
+   * The pixels of the map where the map's own background shows between its tiles: the background is
+   * painted magenta, the marker and the controls hidden, and the map photographed once every tile has
+   * faded in.
+   */
+  async seamPixels(): Promise<number> {
+    await expect(this.map.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+    const style = await this.page.addStyleTag({
+      content: `[data-testid="map"], [data-testid="map"] .leaflet-container { background: #ff00ff !important; }
+        [data-testid="map"] :is(.leaflet-marker-pane, .leaflet-shadow-pane, .leaflet-control-container) { visibility: hidden; }`,
+    });
+    const button = await this.mapTypeButton.elementHandle();
+    await button?.evaluate((element: HTMLElement) => {
+      element.style.visibility = 'hidden';
+    });
+    await this.page.waitForTimeout(400);
+    const picture = (await this.map.screenshot()).toString('base64');
+    await style.evaluate((tag) => (tag as Element).remove());
+    await button?.evaluate((element: HTMLElement) => {
+      element.style.visibility = '';
+    });
+    await button?.dispose();
+    return this.page.evaluate(async (png) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2d canvas');
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let seams = 0;
+      // The outermost pixels are the map box's own edge.
+      for (let y = 3; y < height - 3; y++) {
+        for (let x = 3; x < width - 3; x++) {
+          const at = (y * width + x) * 4;
+          const [r, g, b] = [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0];
+          if (r - g > 24 && b - g > 24) seams += 1;
+        }
+      }
+      return seams;
+    }, picture);
+  }
+
+  /** "normal" or "satellite", as the map shows it, at zoom 16 unless told otherwise. */
+  async expectMapType(type: 'normal' | 'satellite', zoom = 16): Promise<void> {
     await expect(this.map).toHaveAttribute('data-map-type', type);
-    await expect(this.loadedTiles.first()).toHaveAttribute('src', new RegExp(`/tiles/${type}/16/`));
+    await expect(this.loadedTiles.first()).toHaveAttribute('src', new RegExp(`/tiles/${type}/${zoom}/`));
+  }
+
+  /** The map's "+" button. */
+  async zoomIn(): Promise<void> {
+    await this.map.getByRole('button', { name: 'Zoom in' }).click();
   }
 
   /** The map-type button, named after the map it switches to. */

@@ -33,6 +33,11 @@ export class PlacesScreen extends Screen {
     await this.card(title).click();
   }
 
+  /** Two taps on the outlet's card in quick succession. */
+  async doubleTap(title: string): Promise<void> {
+    await this.card(title).dblclick();
+  }
+
   async refresh(): Promise<void> {
     await this.tap('Обновить');
   }

@@ -38,6 +38,42 @@ export class Screen {
     await this.page.goBack();
   }
 
+  /** Waits until the page transitions and fades have ended, so that boxes stand where they stay. */
+  async atRest(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  }
+
+  /** The route names of the pages on the navigation stack, lowest first. */
+  async stack(): Promise<(string | null)[]> {
+    return this.page
+      .locator('.page-layer[data-route]')
+      .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
+  }
+
+  async expectStack(routes: string[]): Promise<void> {
+    await expect.poll(() => this.stack()).toEqual(routes);
+  }
+
+  /** The back key took the browser out of the client, to whatever was open before it. */
+  async expectClientLeft(): Promise<void> {
+    await expect(this.page.locator('.app-navigator')).toHaveCount(0);
+  }
+
+  /** A toast's text and background as the browser paints them. */
+  async toastColours(text: string): Promise<{ color: string; background: string }> {
+    return this.toast(text).evaluate((toast) => {
+      const style = getComputedStyle(toast);
+      return { color: style.color, background: style.backgroundColor };
+    });
+  }
+
   get dialog(): Locator {
     return this.page.getByRole('dialog');
   }

@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteScreen } from './route_screen';
 
+/** A picture to pick: a file's path, or its bytes. */
+type Picture = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** The receipt reader: camera square, the manual and gallery buttons, the receipts list icon. */
 export class TicketReaderScreen extends RouteScreen {
   constructor(page: Page) {
@@ -29,13 +32,13 @@ export class TicketReaderScreen extends RouteScreen {
     await this.tap('Чек из галереи');
   }
 
-  /** Picks `file` (a path) through "Чек из галереи" and keeps the cropper's square with "Готово". */
-  async readFromGallery(file: string): Promise<void> {
+  /** "Чек из галереи" with `picture` picked, then the cropper's "Готово" over the whole square. */
+  async pickFromGallery(picture: Picture): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.openGallery();
-    await (await chooser).setFiles(file);
+    await (await chooser).setFiles(picture);
     await expect(this.page.getByRole('heading', { name: 'Зона QR кода' })).toBeVisible();
-    await this.page.getByRole('button', { name: 'Готово' }).click();
+    await this.page.getByRole('button', { name: 'Готово', exact: true }).click();
   }
 
   async openReceipts(): Promise<void> {

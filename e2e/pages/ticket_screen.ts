@@ -16,6 +16,18 @@ export class TicketScreen extends RouteScreen {
     return this.root.getByRole('img', { name: 'QR-код чека' }).locator('img');
   }
 
+  /** The card's table of total, FN, FPD and FD. */
+  get blockTable(): Locator {
+    return this.card.locator('.ticket-table');
+  }
+
+  /** A row of that table, by its label ("ПРИХОД", "ФН", "ФПД", "ФД"). */
+  blockRow(label: string): Locator {
+    return this.blockTable
+      .locator('.ticket-table-row')
+      .filter({ has: this.page.locator('dt', { hasText: new RegExp(`^${label}$`) }) });
+  }
+
   get messages(): Locator {
     return this.root.locator('.message-tile');
   }

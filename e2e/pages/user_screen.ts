@@ -18,6 +18,23 @@ export class UserScreen extends RouteScreen {
     return this.root.locator('.user-field').filter({ has: this.page.getByText(label, { exact: true }) });
   }
 
+  /** The value text of a read-only profile field, with its underline. */
+  profileValue(label: string): Locator {
+    return this.profileField(label).locator('.user-field-value');
+  }
+
+  /** The collapsing header with the avatar. */
+  get header(): Locator {
+    return this.root.locator('.user-header');
+  }
+
+  /** Scrolls the screen as far down as it goes. */
+  async scrollToEnd(): Promise<void> {
+    await this.root.locator('.user-scroll').evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
+  }
+
   /** A field of the profile form, by its label. */
   input(label: string): Locator {
     return this.root.getByLabel(label, { exact: true });

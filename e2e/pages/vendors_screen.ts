@@ -24,4 +24,9 @@ export class VendorsScreen extends Screen {
   async open(phone: string): Promise<void> {
     await this.tile(phone).click();
   }
+
+  /** Two taps on the seller's tile in quick succession. */
+  async doubleTap(phone: string): Promise<void> {
+    await this.tile(phone).dblclick();
+  }
 }

@@ -61,6 +61,17 @@ describe('Dialog.alert', () => {
     expect([Dialog.displayed, dialogs()]).toEqual([0, []]);
   });
 
+  it('is named by its title and message', async () => {
+    const alert = await open(() => Dialog.alert('Чек сохранен'));
+    const dialog = app.container.querySelector('[role="dialog"]');
+    const named = (dialog?.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => app.container.ownerDocument.getElementById(id)?.textContent);
+    expect(named).toEqual(['Информация', 'Чек сохранен']);
+    await press('Ок');
+    await alert.outcome;
+  });
+
   it('yields false to the caller whose dialog a newer one replaced', async () => {
     const first = await open(() => Dialog.alert('first', { type: DialogType.error }));
     const second = await open(() => Dialog.alert('second'));

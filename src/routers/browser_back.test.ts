@@ -73,6 +73,21 @@ describe('browser back key', () => {
     expect(history.left).toBe(true);
   });
 
+  it('keeps the back key on a first page that refuses it, and leaves once the page lets go', async () => {
+    const { nav, history } = setUp();
+    const letGo = nav.top.blockBack();
+    expect(history.depth).toBe(2);
+    history.back();
+    await flush();
+    expect([nav.currentName, history.depth, history.left]).toEqual(['home', 2, false]);
+    letGo();
+    await flush();
+    expect(history.depth).toBe(1);
+    history.back();
+    await flush();
+    expect(history.left).toBe(true);
+  });
+
   it('drops a guard left over from before a reload', async () => {
     const router = new Router();
     router.define('home', () => 'home');

@@ -8,9 +8,9 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * Keeps one guard entry in the browser history while the stack can be popped, so the back key
- * lands here and asks the top page to pop; on the first page there is no guard and the back key
- * leaves the client.
+ * Keeps one guard entry in the browser history while the stack can be popped or the page on top
+ * refuses every back, so the back key lands here and asks the top page to pop; on any other first
+ * page there is no guard and the back key leaves the client.
  */
 export function bindBrowserBack(navigator: StackNavigator, history: HistoryPort): () => void {
   let guarded = isGuard(history.state);
@@ -20,10 +20,10 @@ export function bindBrowserBack(navigator: StackNavigator, history: HistoryPort)
 
   const sync = () => {
     if (ownBack) return;
-    if (navigator.canPop && !guarded) {
+    if (navigator.keepsBack && !guarded) {
       history.push({ [GUARD]: true });
       guarded = true;
-    } else if (!navigator.canPop && guarded) {
+    } else if (!navigator.keepsBack && guarded) {
       ownBack = true;
       history.back();
     }

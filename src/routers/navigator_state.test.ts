@@ -82,6 +82,60 @@ describe('StackNavigator', () => {
   });
 });
 
+describe('StackNavigator pushes of one screen', () => {
+  it('drops a push of the screen on top, so a double tap opens it once', async () => {
+    const nav = new StackNavigator(router(), 'home');
+    const first = nav.pushNamed('tickets');
+    await expect(nav.pushNamed('tickets')).resolves.toBeNull();
+    expect(nav.stack.map((p) => p.name)).toEqual(['home', 'tickets']);
+    nav.pop('done');
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('opens the same screen again over a dialog or another screen', () => {
+    const nav = new StackNavigator(router(), 'home');
+    void nav.pushNamed('tickets');
+    void nav.pushDialog('question');
+    void nav.pushNamed('tickets');
+    void nav.pushNamed('home');
+    expect(nav.stack.map((p) => p.name)).toEqual(['home', 'tickets', null, 'tickets', 'home']);
+  });
+
+  it('puts a screen in place of the top page, which yields none', async () => {
+    const nav = new StackNavigator(router(), 'login');
+    const login = nav.top;
+    void nav.pushReplacementNamed('home');
+    expect([nav.stack.map((p) => p.name), nav.canPop, nav.top.replaces]).toEqual([['home'], false, [login]]);
+    await expect(login.closed).resolves.toBeNull();
+  });
+});
+
+describe('a page that refuses the back key', () => {
+  it('refuses every back before its will-pop answers are asked, until it lets go', async () => {
+    const nav = new StackNavigator(router(), 'home');
+    void nav.pushNamed('tickets');
+    const asked = vi.fn(() => true);
+    nav.top.onWillPop(asked);
+    const letGo = nav.top.blockBack();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect([nav.currentName, asked.mock.calls.length]).toEqual(['tickets', 0]);
+    letGo();
+    letGo();
+    await nav.maybePop();
+    expect(nav.currentName).toBe('home');
+  });
+
+  it('keeps the back key in the client also as the first page, and says so to subscribers', () => {
+    const nav = new StackNavigator(router(), 'home');
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    const letGo = nav.top.blockBack();
+    expect([nav.keepsBack, listener.mock.calls.length]).toEqual([true, 1]);
+    letGo();
+    expect([nav.keepsBack, listener.mock.calls.length]).toEqual([false, 2]);
+  });
+});
+
 describe('StackNavigator.maybePop', () => {
   it.each([
     { answers: [], popped: true },

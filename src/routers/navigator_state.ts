@@ -32,6 +32,16 @@ export class StackNavigator {
     return this.pages.length > 1;
   }
 
+  /** The back key belongs to the client: a page can be popped, or the page on top refuses every back. */
+  get keepsBack(): boolean {
+    return this.canPop || this.top.backBlocked;
+  }
+
+  /** Tells the subscribers that a page changed what it lets the back key do. */
+  backChanged(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -39,8 +49,29 @@ export class StackNavigator {
     };
   };
 
+  /**
+   * Opens the named screen on top. A push of the screen already on top is dropped (it yields none):
+   * a double tap, or an operation that navigates a few milliseconds after its event, would
+   * otherwise stack the same screen twice.
+   */
   pushNamed<T = unknown>(name: string): Promise<T | null> {
+    if (this.top.name === name) {
+      log.debug(`Navigator: "${name}" is on top already`);
+      return Promise.resolve(null);
+    }
     return this.add(name, 'screen', this.router.build(name));
+  }
+
+  /**
+   * Puts the named screen in place of the top page, which yields none to its caller and leaves the
+   * frame history: going back from the new screen never returns to the replaced one.
+   */
+  pushReplacementNamed<T = unknown>(name: string): Promise<T | null> {
+    const replaced = this.top;
+    const page = new Page(this, name, 'screen', this.router.build(name), true, [replaced]);
+    this.replace([...this.pages.slice(0, -1), page]);
+    replaced.finish(null);
+    return page.closed as Promise<T | null>;
   }
 
   /** Leaves the named page alone on the stack; the removed pages yield none to their callers. */
@@ -98,6 +129,6 @@ export class StackNavigator {
 
   private replace(pages: readonly Page[]): void {
     this.pages = pages;
-    for (const listener of [...this.listeners]) listener();
+    this.backChanged();
   }
 }

@@ -20,6 +20,7 @@ export class Page {
   element: HTMLElement | null = null;
   readonly closed: Promise<unknown>;
   private readonly willPop = new Set<WillPop>();
+  private blocks = 0;
   private settle: (result: unknown) => void = () => {};
 
   constructor(
@@ -28,6 +29,8 @@ export class Page {
     readonly kind: PageKind,
     readonly content: ReactNode,
     readonly animated: boolean,
+    /** The pages this one took the place of: they leave the frame history when it is shown. */
+    readonly replaces: readonly Page[] = [],
   ) {
     this.closed = new Promise((resolve) => {
       this.settle = resolve;
@@ -51,7 +54,29 @@ export class Page {
     };
   }
 
+  /** While blocked, every back request is refused before any will-pop answer is asked. */
+  get backBlocked(): boolean {
+    return this.blocks > 0;
+  }
+
+  /**
+   * Refuses every back request (the back key included, also on the first page) until the returned
+   * function is called.
+   */
+  blockBack(): () => void {
+    this.blocks += 1;
+    this.navigator.backChanged();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.blocks -= 1;
+      this.navigator.backChanged();
+    };
+  }
+
   async mayPop(): Promise<boolean> {
+    if (this.backBlocked) return false;
     for (const callback of [...this.willPop]) {
       if (!(await callback())) return false;
     }

@@ -1,6 +1,6 @@
 import './toast.css';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { cssColor } from '#/theme/color';
+import { cssColor, textColorOn } from '#/theme/color';
 import { ToastStore } from '#/toast/toast_store';
 
 const store = new ToastStore();
@@ -26,7 +26,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           <div
             key={item.id}
             className={item.leaving ? 'toast toast-leaving' : 'toast'}
-            style={{ backgroundColor: cssColor(item.color) }}
+            style={{ backgroundColor: cssColor(item.color), color: cssColor(textColorOn(item.color)) }}
           >
             {item.text}
           </div>

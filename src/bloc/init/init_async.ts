@@ -24,11 +24,18 @@ import {
 /** A representative's outlets open this long after his first profile completion. */
 const PLACES_DELAY_MS = 4;
 
-/** Completes the profile; a representative then goes on to his outlets. */
+/**
+ * Completes the profile; a representative then goes on to his outlets, over the control panel that
+ * takes the user screen's place as his first screen.
+ */
 export async function initUserAsync(bloc: InitBloc, event: InitUser): Promise<void> {
   const role = await saveProfile(bloc, event);
   if (role !== null && role !== 'vendor') {
-    setTimeout(() => void Keys.scaffold?.navigator.pushNamed('places'), PLACES_DELAY_MS);
+    setTimeout(() => {
+      const navigator = Keys.scaffold?.navigator;
+      void navigator?.pushReplacementNamed('control');
+      void navigator?.pushNamed('places');
+    }, PLACES_DELAY_MS);
   }
 }
 

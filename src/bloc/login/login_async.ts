@@ -129,7 +129,8 @@ export async function loginUserAsync(bloc: LoginBloc, event: LoginUser): Promise
     }
     forgetPreviousUser();
     signInFanOut(user);
-    setTimeout(() => void Keys.scaffold?.navigator.pushNamed(nextRoute()), NAVIGATION_DELAY_MS);
+    // The first screen takes the login page's place: back from it leaves the client, as after logout.
+    setTimeout(() => void Keys.scaffold?.navigator.pushReplacementNamed(nextRoute()), NAVIGATION_DELAY_MS);
     await Socket.connect();
   } finally {
     bloc.add(new LoadingChanged(false));

@@ -41,7 +41,8 @@ const SETTLED = new Set([TicketStatus.invalid, TicketStatus.rejected, TicketStat
  * a reload at any later step leaves it stored for the background processing.
  */
 export async function addTicketFromQrAsync(bloc: TicketBloc, event: AddTicketFromQr): Promise<void> {
-  const code = event.code;
+  // Some generators end the text with a line break: the receipt is the text without outer blanks.
+  const code = event.code.trim();
   if (bloc.codesInIntake.has(code) || bloc.state.tickets.some((ticket) => ticket.qr === code)) {
     Toast.show('Чек уже сохранен');
     return;

@@ -24,14 +24,15 @@ import { TicketManualState } from './ticket_manual_state';
 
 /**
  * A whole number typed into a field; none for a field without digits, so that a cleared field
- * never submits the number it held before. Undefined when the text is no number (too long).
+ * never submits the number it held before. Digits too many for the number reader are kept as they
+ * are, so that the form refuses them instead of keeping the number typed before.
  */
-function typedWhole(text: string): number | bigint | null | undefined {
+function typedWhole(text: string): number | bigint | null {
   if (!/\d/.test(text)) return null;
   try {
     return parseWhole(text);
   } catch {
-    return undefined;
+    return BigInt(text.replace(/\D/g, ''));
   }
 }
 

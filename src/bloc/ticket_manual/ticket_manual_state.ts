@@ -21,9 +21,20 @@ interface TicketManualFields {
 }
 
 const REQUIRED = 'обязательное поле';
+const TOO_LARGE_SUM = 'Слишком большая сумма';
+const TOO_LARGE_NUMBER = 'Слишком большое число';
+/** The largest whole number the client keeps exactly; a receipt beyond it would be lost unread. */
+const LARGEST = BigInt(Number.MAX_SAFE_INTEGER);
 
 function requiredNumber(value: number | bigint | null): string | null {
-  return value === null || value === 0 || value === 0n ? REQUIRED : null;
+  if (value === null || value === 0 || value === 0n) return REQUIRED;
+  return BigInt(value) > LARGEST ? TOO_LARGE_NUMBER : null;
+}
+
+/** The sum as the receipt text writes it, two decimals with a point, read back as kopecks fits. */
+function sumFits(sum: number): boolean {
+  const written = sum.toFixed(2);
+  return /^\d+\.\d\d$/.test(written) && BigInt(written.replace('.', '')) <= LARGEST;
 }
 
 export interface TicketManualState extends Readonly<TicketManualFields> {}
@@ -64,7 +75,8 @@ export class TicketManualState extends State<TicketManualFields> {
   }
 
   get totalSumError(): string | null {
-    return this.totalSum === null || this.totalSum === 0 ? REQUIRED : null;
+    if (this.totalSum === null || this.totalSum === 0) return REQUIRED;
+    return sumFits(this.totalSum) ? null : TOO_LARGE_SUM;
   }
 
   get fiscalDocumentNumberError(): string | null {

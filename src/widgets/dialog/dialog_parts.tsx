@@ -1,6 +1,7 @@
 import './dialog.css';
 import type { ReactNode } from 'react';
 import { log } from '#/log';
+import { useDialogNaming } from '#/routers/dialog_frame';
 import type { Page } from '#/routers/page';
 
 /** A button's action; it may finish later. */
@@ -29,10 +30,15 @@ export function DialogBody({
   message: string;
   children: ReactNode;
 }) {
+  const naming = useDialogNaming();
   return (
     <div className="dialog-body">
-      <h2 className="dialog-title">{title}</h2>
-      <p className="dialog-message">{message}</p>
+      <h2 className="dialog-title" id={naming?.title}>
+        {title}
+      </h2>
+      <p className="dialog-message" id={naming?.message}>
+        {message}
+      </p>
       {children}
     </div>
   );

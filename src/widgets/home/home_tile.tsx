@@ -18,7 +18,10 @@ interface HomeTileProps {
   className?: string;
 }
 
-/** A card of the home and control screens; one tap area, faded and inert while disabled or loading. */
+/**
+ * A card of the home and control screens; one tap area, faded and inert while disabled or loading.
+ * The spinner stands over the card beside it, so that the fading leaves its colour alone.
+ */
 export function HomeTile({
   children,
   color = 0xffffffff,
@@ -31,23 +34,25 @@ export function HomeTile({
 }: HomeTileProps) {
   const inert = disabled || loading;
   return (
-    <button
-      type="button"
-      className={className ? `home-tile ${className}` : 'home-tile'}
-      style={{ backgroundColor: cssColor(color) }}
-      data-faded={inert}
-      disabled={inert || onTap === null}
-      aria-busy={loading}
-      onClick={inert || onTap === null ? undefined : () => void onTap()}
-    >
-      {image && <img className="home-tile-image" src={getLink(image, 500)} alt="" loading="lazy" />}
-      <span className="home-tile-splash" style={{ backgroundColor: cssColor(splashColor) }} />
-      {children}
+    <div className="home-tile-box">
+      <button
+        type="button"
+        className={className ? `home-tile ${className}` : 'home-tile'}
+        style={{ backgroundColor: cssColor(color) }}
+        data-faded={inert}
+        disabled={inert || onTap === null}
+        aria-busy={loading}
+        onClick={inert || onTap === null ? undefined : () => void onTap()}
+      >
+        {image && <img className="home-tile-image" src={getLink(image, 500)} alt="" loading="lazy" />}
+        <span className="home-tile-splash" style={{ backgroundColor: cssColor(splashColor) }} />
+        {children}
+      </button>
       {loading && (
         <span className="home-tile-spinner">
           <Spinner size={36} />
         </span>
       )}
-    </button>
+    </div>
   );
 }

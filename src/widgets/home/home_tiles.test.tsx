@@ -42,6 +42,16 @@ describe('HomeTile', () => {
     expect(tileButton().dataset.faded).toBe(faded);
     expect(view.container.querySelector('[role="progressbar"]') !== null).toBe(spinner);
   });
+
+  it('keeps the spinner out of the faded card, so that it shows in full colour', async () => {
+    view = await mount(
+      <HomeTile loading onTap={() => {}}>
+        Чеки
+      </HomeTile>,
+    );
+    const spinner = view.container.querySelector('[role="progressbar"]');
+    expect([tileButton().dataset.faded, spinner?.closest('[data-faded="true"]')]).toEqual(['true', null]);
+  });
 });
 
 describe('StatusTile', () => {

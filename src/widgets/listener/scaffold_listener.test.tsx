@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Keys } from '#/keys';
 import { AppNavigator } from '#/routers/navigator';
 import type { StackNavigator } from '#/routers/navigator_state';
+import type { Page } from '#/routers/page';
 import { Router } from '#/routers/router';
+import { enterScaffold } from '#/widgets/listener/scaffold_history';
 import { ScaffoldListener } from '#/widgets/listener/scaffold_listener';
 import { toolbarBack } from '#/widgets/toolbar/toolbar_back';
 import { type Mounted, mount, settle } from '../../../test/frame_render';
@@ -78,6 +80,26 @@ describe('ScaffoldListener', () => {
     await settle(() => void navigator().pushNamedAndRemoveAll('c'));
     expect(frames()).toEqual(['a', 'b', 'c']);
     expect(navigator().stack.map((p) => p.name)).toEqual(['c']);
+  });
+
+  it('takes a replaced screen out of the history: back from its successor leaves the client', async () => {
+    await settle(() => void navigator().pushReplacementNamed('b'));
+    expect(frames()).toEqual(['b']);
+    await settle(() => void navigator().pushNamed('c'));
+    await settle(() => toolbarBack());
+    expect([frames(), navigator().stack.map((p) => p.name)]).toEqual([['b'], ['b']]);
+  });
+
+  it('keeps the order of the stack when screens pushed together come up out of order', async () => {
+    const nav = navigator();
+    void nav.pushNamed('b');
+    void nav.pushNamed('c');
+    const [, b, c] = nav.stack;
+    await settle(() => {
+      enterScaffold(c as Page);
+      enterScaffold(b as Page);
+    });
+    expect(frames()).toEqual(['a', 'b', 'c']);
   });
 
   it('leaves the scaffold alone for dialogs and unnamed pages, whose back only pops them', async () => {

@@ -73,7 +73,9 @@ export function TicketBlockTable({ ticket }: { ticket: Ticket }) {
       {rows.map(([label, value]) => (
         <div key={label} className="ticket-table-row">
           <dt>{label}</dt>
-          <dd className="ticket-table-value">{value}</dd>
+          <dd className="ticket-table-value" title={value}>
+            {value}
+          </dd>
         </div>
       ))}
     </dl>

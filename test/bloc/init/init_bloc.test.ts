@@ -56,7 +56,7 @@ async function onUserScreen(user: User, apiBase = standIn.apiBase): Promise<void
   await freshDatabase();
   Config.load(new Map([['API_BASE_URL', apiBase]]));
   const router = new Router();
-  for (const name of ['login', 'user', 'places']) router.define(name, () => name);
+  for (const name of ['login', 'user', 'control', 'places']) router.define(name, () => name);
   navigator = new StackNavigator(router, 'login');
   void navigator.pushNamed('user');
   Keys.scaffold = navigator.top;
@@ -242,7 +242,7 @@ describe('profile completion against the stand-in', () => {
     expect(navigator.stack.map((page) => page.name)).toEqual(['login', 'user']);
   });
 
-  it('a representative completing his profile is taken on to "places"', async () => {
+  it('a representative completing his profile is taken on to "places", over "control" in place of "user"', async () => {
     const phone = `7955${String(Date.now() % 10000000).padStart(7, '0')}`;
     await fetch(`${standIn.apiBase}users/invite`, {
       method: 'POST',
@@ -253,8 +253,8 @@ describe('profile completion against the stand-in', () => {
     await onUserScreen(salesMan);
     const bloc = withForm(new InitBloc());
     await complete(bloc, new InitUser({ ...profile, showcasePassword: '' }));
-    await waitUntil(() => navigator.stack.length === 3, 'the outlets screen');
-    expect(navigator.stack.map((page) => page.name)).toEqual(['login', 'user', 'places']);
+    await waitUntil(() => navigator.currentName === 'places', 'the outlets screen');
+    expect(navigator.stack.map((page) => page.name)).toEqual(['login', 'control', 'places']);
   });
 
   it("the service's field errors show under their fields; the user and the table stay", async () => {

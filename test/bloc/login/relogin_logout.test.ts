@@ -185,7 +185,7 @@ describe('logout against the stand-in', () => {
     expect(shown.confirms).toEqual(['Вы действительно хотите выйти?']);
     expect(userBloc().state.user).not.toBeNull();
     expect(await rowsOf('user')).toBe(1);
-    expect(world.navigator.stack.length).toBe(2);
+    expect(stackOf(world.navigator)).toEqual(['home']);
   });
 
   it('forced, without a question: "login" alone, "+79", the code hidden, the switch kept, socket closed, cache empty', async () => {

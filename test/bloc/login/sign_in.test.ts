@@ -91,8 +91,8 @@ describe('seller sign-in against the stand-in', () => {
     expect(user.accessToken).toBeTruthy();
     const [stored] = await storedUsers();
     expect(stored.equals(user)).toBe(true);
-    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
-    expect(stackOf(world.navigator)).toEqual(['login', 'home']);
+    await waitUntil(() => world.navigator.currentName !== 'login', 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['home']);
     expect(Socket._ws?.readyState).toBe(WebSocket.OPEN);
     expect(shown.alerts).toEqual([]);
     expect(shown.lines.filter((line) => line.includes(user.accessToken as string))).toEqual([]);
@@ -112,8 +112,8 @@ describe('seller sign-in against the stand-in', () => {
       'RewardBloc FindMyRewards',
       'MessageBloc FetchMessages',
     ]);
-    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
-    expect(stackOf(world.navigator)).toEqual(['login', 'home']);
+    await waitUntil(() => world.navigator.currentName !== 'login', 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['home']);
   });
 
   it('every "+" of the phone is removed before it is sent', async () => {
@@ -159,8 +159,8 @@ describe('representative sign-up against the stand-in', () => {
     ]);
     expect(signedIn()?.roleName).toBe('salesMan');
     expect(signedIn()?.status).toBeNull();
-    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
-    expect(stackOf(world.navigator)).toEqual(['login', 'user']);
+    await waitUntil(() => world.navigator.currentName !== 'login', 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['user']);
   });
 
   it('"PHONE_IS_ALREADY_VERIFIED" opens the code step without a dialog; with a status he lands on "control"', async () => {
@@ -172,8 +172,8 @@ describe('representative sign-up against the stand-in', () => {
     expect(world.bloc.state.showPassword).toBe(true);
 
     await signIn(`+${SALES_MAN_PHONE}`);
-    await waitUntil(() => world.navigator.stack.length === 2, 'the first screen');
-    expect(stackOf(world.navigator)).toEqual(['login', 'control']);
+    await waitUntil(() => world.navigator.currentName !== 'login', 'the first screen');
+    expect(stackOf(world.navigator)).toEqual(['control']);
   });
 
   it('a phone the service refuses shows its text and stays in the first step', async () => {

@@ -236,6 +236,17 @@ describe('a refused QR text', () => {
     expect(client.bloc.state.tickets.map((ticket) => ticket.qr)).toEqual([code, reordered]);
   });
 
+  it('blanks and line breaks around the text are dropped first: the rest is the receipt and its key', async () => {
+    const code = receiptCode();
+    client = await startClient(seller, NO_SERVICE);
+    await take(`${code}\r\n`);
+    expect(client.bloc.state.tickets.map((ticket) => ticket.qr)).toEqual([code]);
+    expect((await storedTickets()).map((ticket) => ticket.qr)).toEqual([code]);
+    client.bloc.add(new AddTicketFromQr(` ${code} `));
+    await settle();
+    expect(screen.toasts).toEqual([SAVED, ['Чек уже сохранен', undefined]]);
+  });
+
   it('without a signed-in user nothing is made and nothing is said', async () => {
     client = await startClient(null, NO_SERVICE);
     client.bloc.add(new AddTicketFromQr(receiptCode()));

@@ -142,6 +142,32 @@ describe('TicketManualBloc', () => {
         error,
       ]);
     });
+
+    // Beyond 2^53 - 1 the receipt text no longer reads back as the number typed, and the intake
+    // drops it without a word.
+    it.each([
+      ['2^53 - 1 kopecks', 90071992547409.91, null],
+      ['2^53 kopecks', 90071992547409.92, 'Слишком большая сумма'],
+      ['twenty nines, as typed', Number('9'.repeat(20)), 'Слишком большая сумма'],
+      ['a sum written with an exponent', 1e21, 'Слишком большая сумма'],
+    ] as const)('the sum of %s', (_, totalSum, error) => {
+      const state = TicketManualState.initial().rebuild((s) => {
+        s.totalSum = totalSum;
+      });
+      expect(state.totalSumError).toBe(error);
+    });
+
+    it.each([
+      ['2^53 - 1', Number.MAX_SAFE_INTEGER, null],
+      ['2^53', 2n ** 53n, 'Слишком большое число'],
+      ['twenty nines', 10n ** 20n - 1n, 'Слишком большое число'],
+    ] as const)('FD and FPD of %s', (_, value, error) => {
+      const state = TicketManualState.initial().rebuild((s) => {
+        s.fiscalDocumentNumber = value;
+        s.fiscalSign = value;
+      });
+      expect([state.fiscalDocumentNumberError, state.fiscalSignError]).toEqual([error, error]);
+    });
   });
 
   describe('the fields as typed', () => {
@@ -164,10 +190,7 @@ describe('TicketManualBloc', () => {
       expect(bloc.state[field]).toBe(value);
     });
 
-    it.each([
-      ['a sum of two points', '1.2.3', 'totalSum', 5.25],
-      ['an FD beyond a 64-bit number', '9'.repeat(20), 'fiscalDocumentNumber', 42],
-    ] as [string, string, Field, number][])(
+    it.each([['a sum of two points', '1.2.3', 'totalSum', 5.25]] as [string, string, Field, number][])(
       '%s is refused and keeps the previous value',
       async (_, text, field, value) => {
         await fillExample();
@@ -176,6 +199,14 @@ describe('TicketManualBloc', () => {
         expect(bloc.state[field]).toBe(value);
       },
     );
+
+    it('an FD beyond a 64-bit number is held as typed, never the number before, and refused', async () => {
+      await fillExample();
+      bloc.fiscalDocumentNumberController.text = '9'.repeat(20);
+      await settle();
+      expect(bloc.state.fiscalDocumentNumber).toBe(10n ** 20n - 1n);
+      expect(bloc.state.fiscalDocumentNumberError).toBe('Слишком большое число');
+    });
 
     it.each([
       ['', 'totalSum'],
