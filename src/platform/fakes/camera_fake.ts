@@ -1,4 +1,4 @@
-import type { CameraPlatform, PictureLimits } from '#/platform/camera';
+import type { CameraPlatform, PictureLimits } from '#/platform/camera_interface';
 import { documentsPlatform } from '#/platform/documents';
 
 /** What the fake camera does on its next call: a picture, the user cancelling, or a failure. */

@@ -1,4 +1,4 @@
-import type { DocumentsPlatform } from '#/platform/documents';
+import type { DocumentsPlatform } from '#/platform/documents_interface';
 import { DOCUMENTS_DIR, normalPath, pathSegments, splitFilePath } from '#/platform/local_path';
 
 function notFound(path: string): DOMException {
