@@ -98,6 +98,12 @@ export const layerTable: LayerTable = {
         "Each model writes its own row form, typed with the database's row. The row types belong under the model; they move once the database's decoding work has settled.",
     },
     {
+      from: 'model',
+      to: 'database/row_json',
+      reason:
+        "A receipt read from a stored page takes its lines, photos and location as the page gives them, already parsed. The page's value type moves with the row types.",
+    },
+    {
       from: 'model/credentials',
       to: 'platform/secure_storage',
       reason:

@@ -1,8 +1,15 @@
-import type { SqlEngine } from '#/database/engine';
-import type { Row, SqlValue } from '#/database/row';
-import { decodeRows, decodeValues } from '#/database/row_json';
-import type { TableName } from '#/database/schema';
-import { type Condition, deleteRows, insertOrReplace, select, selectPage } from '#/database/sql';
+import { errorOf, type SqlEngine } from '#/database/engine';
+import type { Row } from '#/database/row';
+import { decodeMarkedValues, decodeRows, type PageValue } from '#/database/row_json';
+import { jsonColumnPlaces, type TableName } from '#/database/schema';
+import {
+  type Condition,
+  deleteRows,
+  insertOrReplace,
+  type Statement,
+  select,
+  selectPage,
+} from '#/database/sql';
 import { Credentials } from '#/model/credentials';
 
 export type { TableName } from '#/database/schema';
@@ -25,7 +32,7 @@ export class Database {
       return decodeRows(String(row?.rows ?? '[]'), statement.columns ?? []);
     }
     const rows: Row[] = [];
-    await this.#readPages(table, decodeRows, (page) => {
+    await this.#readPages(selectPage(table), decodeRows, (page) => {
       for (const row of page) rows.push(row);
     });
     return rows;
@@ -34,16 +41,38 @@ export class Database {
   /**
    * Every row of a table as its values in column order, without a map per row, in the order of
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
-   * page is taken in while the engine reads the next. A failing `onRows` fails the read.
+   * page is taken in while the engine reads the next. A JSON-text column comes parsed with the rest
+   * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
+   * fails the read.
    */
-  async readValues(table: TableName, onRows: (rows: SqlValue[][]) => void): Promise<void> {
-    await this.#readPages(table, (text) => decodeValues(text), onRows);
+  async readValues(table: TableName, onRows: (rows: PageValue[][]) => void): Promise<void> {
+    const inlined = jsonColumnPlaces(table);
+    await this.#readPages(selectPage(table, true), (text) => decodeMarkedValues(text, inlined), onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
   async insert(table: TableName, row: Row): Promise<void> {
     await this.engine.run(insertOrReplace(table, row));
     await Credentials.flush();
+  }
+
+  /**
+   * Inserts (or replaces) the rows in order as one unit: one transaction and one commit, which the
+   * statements of other operations wait for and never enter. A failing row fails the call with its
+   * error: the rows before it stay written, the rows after it are not written. Resolves once every
+   * row, and its secrets if any, is stored.
+   */
+  async insertAll(table: TableName, rows: readonly Row[]): Promise<void> {
+    const [failure] = (await this.#insertUnit(table, rows, true)).filter((error) => error !== null);
+    if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * As `insertAll`, but each row is written or fails on its own: the rows after a failing one are
+   * written too. Gives each row's failure, or null for a row written.
+   */
+  async insertEach(table: TableName, rows: readonly Row[]): Promise<(Error | null)[]> {
+    return this.#insertUnit(table, rows, false);
   }
 
   /** Deletes the rows that match, or every row without a condition. */
@@ -55,13 +84,24 @@ export class Database {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
   }
 
+  async #insertUnit(
+    table: TableName,
+    rows: readonly Row[],
+    untilFailure: boolean,
+  ): Promise<(Error | null)[]> {
+    if (rows.length === 0) return [];
+    const statements = rows.map((row) => insertOrReplace(table, row));
+    const outcomes = await this.engine.runUnit(statements, untilFailure);
+    await Credentials.flush();
+    return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
+  }
+
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */
   async #readPages<T>(
-    table: TableName,
+    statement: Statement,
     decode: (text: string, columns: readonly string[]) => T[],
     onRows: (rows: T[]) => void,
   ): Promise<void> {
-    const statement = selectPage(table);
     await this.engine.readPages(statement, (text) => onRows(decode(text, statement.columns ?? [])));
   }
 }

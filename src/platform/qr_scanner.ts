@@ -31,9 +31,3 @@ export async function qrScannerPlatform(): Promise<QrScannerPlatform> {
 export function setQrScannerPlatform(next: QrScannerPlatform | null): void {
   current = next;
 }
-
-/** Calls `listener` each time the browser reports that it is online again; gives the way to stop. */
-export function onOnline(listener: () => void): () => void {
-  globalThis.addEventListener('online', listener);
-  return () => globalThis.removeEventListener('online', listener);
-}

@@ -1,8 +1,8 @@
 import './ticket_reader.css';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '#/log';
+import { connectivityPlatform } from '#/platform/connectivity';
 import {
-  onOnline,
   qrScannerPlatform,
   type ScannerController,
   ScannerError,
@@ -55,7 +55,10 @@ export function TicketReader({ onRead }: { onRead?: ((code: string) => void) | n
         log.debug(`QR: no camera picture: ${error instanceof Error ? error.message : String(error)}`);
         const reason = error instanceof ScannerError ? error.reason : 'unavailable';
         setFailure(reason);
-        if (reason === 'unloaded') stopWaiting = onOnline(() => setAttempt(attempt + 1));
+        if (reason === 'unloaded')
+          stopWaiting = connectivityPlatform().onChange((online) => {
+            if (online) setAttempt(attempt + 1);
+          });
       }
     })();
     return () => {
