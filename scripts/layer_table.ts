@@ -125,7 +125,7 @@ export const layerTable: LayerTable = {
       from: 'utils/links',
       to: 'platform/links',
       reason:
-        'Opening the support phone, mail, privacy page or gift showcase goes through the phone; the launcher is a platform facility in the wrong folder. It joins the links facility when every facility of src/platform/ is given one shape and one naming rule.',
+        'Opening the support phone, mail, privacy page or gift showcase goes through the phone; the launcher, which never fails its caller, sits over the links facility as the other helpers that use the phone do. It stays until those helpers leave utils/ for a folder above the model.',
     },
     {
       from: 'clients/api',
@@ -137,7 +137,7 @@ export const layerTable: LayerTable = {
       from: 'platform/image_cropper_browser',
       to: 'keys',
       reason:
-        'The browser has no cropping screen of its own, so the cropper pushes ours over the page on top; the screen belongs to the views, the platform keeping the crop. It moves when every facility of src/platform/ is given one shape.',
+        'The browser has no cropping screen of its own, so the cropper pushes ours over the page on top; the screen belongs to the views, the platform keeping the crop. It stays until the cropper is handed, at start-up, a way to show a screen.',
     },
     {
       from: 'platform/cropper_screen',

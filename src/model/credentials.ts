@@ -6,7 +6,7 @@
  * write failed is remembered, so putting the same value again writes it again.
  */
 import { log } from '#/log';
-import { type SecureStorage, secureStoragePlatform } from '#/platform/secure_storage';
+import { type SecureStoragePlatform, secureStoragePlatform } from '#/platform/secure_storage';
 
 export type CredentialField = 'accessToken' | 'nalogPassword';
 
@@ -113,7 +113,7 @@ export class Credentials {
     else Credentials.#unsaved.add(key);
   }
 
-  static #enqueue(operation: (storage: SecureStorage) => Promise<void>): Promise<void> {
+  static #enqueue(operation: (storage: SecureStoragePlatform) => Promise<void>): Promise<void> {
     Credentials.#queue = Credentials.#queue
       .then(() => operation(secureStoragePlatform()))
       .catch((error: unknown) => {

@@ -1,11 +1,11 @@
-import { type Camera, fitWithin, type PictureLimits } from '#/platform/camera_interface';
+import { type CameraPlatform, fitWithin, type PictureLimits } from '#/platform/camera_interface';
 import { documentsPlatform } from '#/platform/documents';
 import { pickFile } from '#/platform/file_input';
 
 const JPEG_QUALITY = 0.92;
 
 /** One picture from the phone's camera through a file input, scaled down on a canvas. */
-export class BrowserCamera implements Camera {
+export class BrowserCamera implements CameraPlatform {
   async takePicture(limits: PictureLimits): Promise<string | null> {
     const picture = await pickFile({ accept: 'image/*', capture: 'environment' });
     if (!picture) return null;

@@ -4,7 +4,7 @@ export interface PictureLimits {
   maxHeight: number;
 }
 
-export interface Camera {
+export interface CameraPlatform {
   /**
    * Takes one picture within the limits and writes it into the documents folder under a
    * name of its own. Gives the picture's local path, or null when the user cancels.

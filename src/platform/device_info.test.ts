@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BrowserSystem, describeSystem } from '#/platform/device_info';
+import { type BrowserSystem, describeSystem } from '#/platform/device_info_browser';
 
 const ANDROID_FROZEN =
   'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';

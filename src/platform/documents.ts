@@ -1,16 +1,16 @@
-import type { Documents } from '#/platform/documents_interface';
-import { OpfsDocuments } from '#/platform/documents_opfs';
+import { BrowserDocuments } from '#/platform/documents_browser';
+import type { DocumentsPlatform } from '#/platform/documents_interface';
 
-export type { Documents } from '#/platform/documents_interface';
+export type { DocumentsPlatform } from '#/platform/documents_interface';
 
-let current: Documents | null = null;
+let current: DocumentsPlatform | null = null;
 
-export function documentsPlatform(): Documents {
-  current ??= new OpfsDocuments();
+export function documentsPlatform(): DocumentsPlatform {
+  current ??= new BrowserDocuments();
   return current;
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setDocumentsPlatform(next: Documents | null): void {
+export function setDocumentsPlatform(next: DocumentsPlatform | null): void {
   current = next;
 }

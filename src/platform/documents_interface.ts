@@ -1,5 +1,5 @@
 /** The app's documents folder. A local file is an absolute path in it (see local_path). */
-export interface Documents {
+export interface DocumentsPlatform {
   /** Path of the documents folder itself. */
   dir(): Promise<string>;
   /** Fails with a "NotFoundError" DOMException when the file is missing. */

@@ -1,16 +1,16 @@
 import { BrowserGallery } from '#/platform/gallery_browser';
-import type { Gallery } from '#/platform/gallery_interface';
+import type { GalleryPlatform } from '#/platform/gallery_interface';
 
-export type { Gallery } from '#/platform/gallery_interface';
+export type { GalleryPlatform } from '#/platform/gallery_interface';
 
-let current: Gallery | null = null;
+let current: GalleryPlatform | null = null;
 
-export function galleryPlatform(): Gallery {
+export function galleryPlatform(): GalleryPlatform {
   current ??= new BrowserGallery();
   return current;
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setGalleryPlatform(next: Gallery | null): void {
+export function setGalleryPlatform(next: GalleryPlatform | null): void {
   current = next;
 }

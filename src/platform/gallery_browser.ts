@@ -1,8 +1,8 @@
 import { pickFile } from '#/platform/file_input';
-import type { Gallery } from '#/platform/gallery_interface';
+import type { GalleryPlatform } from '#/platform/gallery_interface';
 
 /** The gallery through a file input for pictures, without `capture`, so the phone offers its gallery. */
-export class BrowserGallery implements Gallery {
+export class BrowserGallery implements GalleryPlatform {
   pickPicture(): Promise<Blob | null> {
     return pickFile({ accept: 'image/*' });
   }

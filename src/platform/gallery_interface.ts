@@ -1,5 +1,5 @@
 /** The phone's picture gallery. */
-export interface Gallery {
+export interface GalleryPlatform {
   /** One picture the user picks, at its full size; null when he cancels. */
   pickPicture(): Promise<Blob | null>;
 }

@@ -1,23 +1,16 @@
-/** The part of the browser's session history the navigator needs: the phone's back key. */
-export interface HistoryPort {
-  readonly state: unknown;
-  push(state: unknown): void;
-  back(): void;
-  /** Calls `listener` with the entry's state whenever the user moves through the history. */
-  listen(listener: (state: unknown) => void): () => void;
+import { BrowserHistory } from '#/platform/history_browser';
+import type { HistoryPlatform } from '#/platform/history_interface';
+
+export type { HistoryPlatform } from '#/platform/history_interface';
+
+let current: HistoryPlatform | null = null;
+
+export function historyPlatform(): HistoryPlatform {
+  current ??= new BrowserHistory();
+  return current;
 }
 
-export function windowHistory(win: Window = window): HistoryPort {
-  return {
-    get state() {
-      return win.history.state;
-    },
-    push: (state) => win.history.pushState(state, '', win.location.href),
-    back: () => win.history.back(),
-    listen: (listener) => {
-      const onPopState = (event: PopStateEvent) => listener(event.state);
-      win.addEventListener('popstate', onPopState);
-      return () => win.removeEventListener('popstate', onPopState);
-    },
-  };
+/** Swaps the implementation (tests); null goes back to the browser's. */
+export function setHistoryPlatform(next: HistoryPlatform | null): void {
+  current = next;
 }

@@ -1,16 +1,16 @@
 import { BrowserImageCropper } from '#/platform/image_cropper_browser';
-import type { ImageCropper } from '#/platform/image_cropper_interface';
+import type { ImageCropperPlatform } from '#/platform/image_cropper_interface';
 
-export type { CropOptions, ImageCropper } from '#/platform/image_cropper_interface';
+export type { CropOptions, ImageCropperPlatform } from '#/platform/image_cropper_interface';
 
-let current: ImageCropper | null = null;
+let current: ImageCropperPlatform | null = null;
 
-export function imageCropperPlatform(): ImageCropper {
+export function imageCropperPlatform(): ImageCropperPlatform {
   current ??= new BrowserImageCropper();
   return current;
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setImageCropperPlatform(next: ImageCropper | null): void {
+export function setImageCropperPlatform(next: ImageCropperPlatform | null): void {
   current = next;
 }

@@ -1,12 +1,12 @@
 import { Keys } from '#/keys';
 import { log } from '#/log';
-import type { CropOptions, ImageCropper } from '#/platform/image_cropper_interface';
+import type { CropOptions, ImageCropperPlatform } from '#/platform/image_cropper_interface';
 
 /**
  * The cropper as a full-screen page over the screen on top. Its view, and the cropping library
  * with it, is loaded only when a picture is cropped.
  */
-export class BrowserImageCropper implements ImageCropper {
+export class BrowserImageCropper implements ImageCropperPlatform {
   async crop(picture: Blob, options: CropOptions): Promise<Blob | null> {
     const scaffold = Keys.scaffold;
     if (scaffold === null) {

@@ -8,7 +8,7 @@ export interface CropOptions {
 }
 
 /** The phone's picture cropper: the user moves and zooms the picture under a fixed crop area. */
-export interface ImageCropper {
+export interface ImageCropperPlatform {
   /** The part of the picture inside the crop area, as a PNG; null when the user cancels. */
   crop(picture: Blob, options: CropOptions): Promise<Blob | null>;
 }

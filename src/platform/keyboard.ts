@@ -1,16 +1,16 @@
 import { BrowserKeyboard } from '#/platform/keyboard_browser';
-import type { Keyboard } from '#/platform/keyboard_interface';
+import type { KeyboardPlatform } from '#/platform/keyboard_interface';
 
-export type { Keyboard, KeyboardListener } from '#/platform/keyboard_interface';
+export type { KeyboardListener, KeyboardPlatform } from '#/platform/keyboard_interface';
 
-let current: Keyboard | null = null;
+let current: KeyboardPlatform | null = null;
 
-export function keyboardPlatform(): Keyboard {
+export function keyboardPlatform(): KeyboardPlatform {
   current ??= new BrowserKeyboard();
   return current;
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setKeyboardPlatform(next: Keyboard | null): void {
+export function setKeyboardPlatform(next: KeyboardPlatform | null): void {
   current = next;
 }

@@ -1,10 +1,10 @@
-import { type Keyboard, KeyboardGauge, type KeyboardListener } from '#/platform/keyboard_interface';
+import { KeyboardGauge, type KeyboardListener, type KeyboardPlatform } from '#/platform/keyboard_interface';
 
 /**
  * The keyboard as the visual viewport shows it. Without a visual viewport (an old browser, or
  * Node) nothing is ever reported.
  */
-export class BrowserKeyboard implements Keyboard {
+export class BrowserKeyboard implements KeyboardPlatform {
   onVisibilityChange(listener: KeyboardListener): () => void {
     const viewport = globalThis.visualViewport;
     if (viewport === undefined || viewport === null) return () => {};

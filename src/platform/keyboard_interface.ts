@@ -1,7 +1,7 @@
 /** The phone's on-screen keyboard: whether it is shown, as the page's visible area tells. */
 export type KeyboardListener = (visible: boolean) => void;
 
-export interface Keyboard {
+export interface KeyboardPlatform {
   /** Calls `listener` each time the keyboard opens (true) or closes (false); gives the unsubscribe. */
   onVisibilityChange(listener: KeyboardListener): () => void;
 }

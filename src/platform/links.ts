@@ -1,24 +1,16 @@
-import { log } from '#/log';
-import type { LinkOpener } from '#/platform/links_interface';
+import { BrowserLinks } from '#/platform/links_browser';
+import type { LinksPlatform } from '#/platform/links_interface';
 
-export type { LinkOpener } from '#/platform/links_interface';
+export type { LinksPlatform } from '#/platform/links_interface';
 
-/** Always a new browsing context: the client's own page is never replaced by the link. */
-export const browserLinks: LinkOpener = {
-  open(url) {
-    const opened = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
-    // With "noopener" the browser gives no window back, so only a thrown error tells of a failure.
-    if (opened === undefined) log.debug('Links: this browser cannot open outside links');
-  },
-};
+let current: LinksPlatform | null = null;
 
-let current: LinkOpener = browserLinks;
-
-export function linksPlatform(): LinkOpener {
+export function linksPlatform(): LinksPlatform {
+  current ??= new BrowserLinks();
   return current;
 }
 
-/** Tests put a fake here; `null` restores the browser's. */
-export function setLinksPlatform(next: LinkOpener | null): void {
-  current = next ?? browserLinks;
+/** Swaps the implementation (tests); null goes back to the browser's. */
+export function setLinksPlatform(next: LinksPlatform | null): void {
+  current = next;
 }

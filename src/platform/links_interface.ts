@@ -1,4 +1,4 @@
 /** Hands outside links (web pages, "tel:", "mailto:") to the phone: browser, dialler, mail program. */
-export interface LinkOpener {
+export interface LinksPlatform {
   open(url: string): void;
 }

@@ -1,100 +1,16 @@
-/** The phone's location service: switch, permission and positions. */
-export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever' | 'undetermined';
+import { BrowserLocation } from '#/platform/location_browser';
+import type { LocationPlatform } from '#/platform/location_interface';
 
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
+export type { LocationPermission, LocationPlatform, Position } from '#/platform/location_interface';
+
+let current: LocationPlatform | null = null;
+
+export function locationPlatform(): LocationPlatform {
+  current ??= new BrowserLocation();
+  return current;
 }
 
-export interface LocationService {
-  /** Whether the service is switched on (the browser offers geolocation at all). */
-  isEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  /** Asks the user; the answer is the permission afterwards. */
-  requestPermission(): Promise<LocationPermission>;
-  /** Rejects when no position can be had. */
-  currentPosition(): Promise<Position>;
-  lastKnownPosition(): Promise<Position | null>;
-}
-
-/** The browser asks no longer than this for one position. */
-const POSITION_TIMEOUT_MS = 15000;
-
-export class BrowserLocation implements LocationService {
-  #last: Position | null = null;
-  /**
-   * Whether a position was given in this run. Where the Permissions API cannot tell (older Safari)
-   * or answers "prompt" for a grant it did not remember (Firefox), this is the only sign of access.
-   */
-  #granted = false;
-
-  async isEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    if (!(await this.isEnabled())) return 'undetermined';
-    const unknown: LocationPermission = this.#granted ? 'whileInUse' : 'undetermined';
-    if (navigator.permissions === undefined) return unknown;
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      if (status.state === 'granted') return 'whileInUse';
-      return status.state === 'denied' ? 'deniedForever' : unknown;
-    } catch {
-      return unknown;
-    }
-  }
-
-  /** Browsers ask for the permission only through a position request. */
-  async requestPermission(): Promise<LocationPermission> {
-    try {
-      await this.currentPosition();
-      return 'whileInUse';
-    } catch (error) {
-      if (isDenial(error)) return 'deniedForever';
-      return this.checkPermission();
-    }
-  }
-
-  currentPosition(): Promise<Position> {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
-        reject(new Error('Geolocation is not available'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        ({ coords }) => {
-          this.#granted = true;
-          this.#last = { latitude: coords.latitude, longitude: coords.longitude };
-          resolve(this.#last);
-        },
-        (error) => {
-          if (isDenial(error)) this.#granted = false;
-          reject(error);
-        },
-        { timeout: POSITION_TIMEOUT_MS },
-      );
-    });
-  }
-
-  /** The browser keeps no position for us; this is the last one read in this run. */
-  async lastKnownPosition(): Promise<Position | null> {
-    return this.#last;
-  }
-}
-
-function isDenial(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1;
-}
-
-const browserLocation: LocationService = new BrowserLocation();
-let service: LocationService = browserLocation;
-
-export function locationPlatform(): LocationService {
-  return service;
-}
-
-/** Replaces the location service (tests); `null` restores the browser's. */
-export function setLocationPlatform(next: LocationService | null): void {
-  service = next ?? browserLocation;
+/** Swaps the implementation (tests); null goes back to the browser's. */
+export function setLocationPlatform(next: LocationPlatform | null): void {
+  current = next;
 }

@@ -1,30 +1,16 @@
-import { log } from '#/log';
+import { BrowserOrientation } from '#/platform/orientation_browser';
+import type { OrientationPlatform } from '#/platform/orientation_interface';
 
-export interface OrientationPlatform {
-  /** Keeps the screen upright; where the browser does not allow it, the manifest's portrait stands. */
-  lockPortrait(): void;
-}
+export type { OrientationPlatform } from '#/platform/orientation_interface';
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
-
-export const browserOrientation: OrientationPlatform = {
-  lockPortrait() {
-    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
-    if (typeof orientation?.lock !== 'function') return;
-    // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused.
-    orientation
-      .lock('portrait')
-      .catch((error: unknown) => log.debug(`Portrait lock refused: ${String(error)}`));
-  },
-};
-
-let current: OrientationPlatform = browserOrientation;
+let current: OrientationPlatform | null = null;
 
 export function orientationPlatform(): OrientationPlatform {
+  current ??= new BrowserOrientation();
   return current;
 }
 
-/** Tests put a fake here; `null` restores the browser's. */
+/** Swaps the implementation (tests); null goes back to the browser's. */
 export function setOrientationPlatform(next: OrientationPlatform | null): void {
-  current = next ?? browserOrientation;
+  current = next;
 }

@@ -1,28 +1,16 @@
-/** The client's own version text and build number, fixed when the client is built. */
-export class PackageInfo {
-  constructor(
-    readonly version: string,
-    readonly buildNumber: string,
-  ) {}
-}
+import { BrowserPackageInfo } from '#/platform/package_info_browser';
+import type { PackageInfoPlatform } from '#/platform/package_info_interface';
 
-export interface PackageInfoPlatform {
-  read(): Promise<PackageInfo>;
-}
+export { PackageInfo, type PackageInfoPlatform } from '#/platform/package_info_interface';
 
-export const builtPackageInfo: PackageInfoPlatform = {
-  async read() {
-    return new PackageInfo(__APP_VERSION__, __APP_BUILD__);
-  },
-};
-
-let current: PackageInfoPlatform = builtPackageInfo;
+let current: PackageInfoPlatform | null = null;
 
 export function packageInfoPlatform(): PackageInfoPlatform {
+  current ??= new BrowserPackageInfo();
   return current;
 }
 
-/** Tests put a fake here; `null` restores the built one. */
+/** Swaps the implementation (tests); null goes back to the browser's. */
 export function setPackageInfoPlatform(next: PackageInfoPlatform | null): void {
-  current = next ?? builtPackageInfo;
+  current = next;
 }

@@ -1,17 +1,17 @@
-import { ZxingQrReader } from '#/platform/qr_reader_browser';
-import type { QrReader } from '#/platform/qr_reader_interface';
+import { BrowserQrReader } from '#/platform/qr_reader_browser';
+import type { QrReaderPlatform } from '#/platform/qr_reader_interface';
 import { servedZxing } from '#/platform/zxing';
 
-export type { QrReader } from '#/platform/qr_reader_interface';
+export type { QrReaderPlatform } from '#/platform/qr_reader_interface';
 
-let current: QrReader | null = null;
+let current: QrReaderPlatform | null = null;
 
-export function qrReaderPlatform(): QrReader {
-  current ??= new ZxingQrReader(servedZxing);
+export function qrReaderPlatform(): QrReaderPlatform {
+  current ??= new BrowserQrReader(servedZxing);
   return current;
 }
 
 /** Swaps the implementation (tests, Node); null goes back to the browser's. */
-export function setQrReaderPlatform(next: QrReader | null): void {
+export function setQrReaderPlatform(next: QrReaderPlatform | null): void {
   current = next;
 }

@@ -1,5 +1,5 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import type { QrReader } from '#/platform/qr_reader_interface';
+import type { QrReaderPlatform } from '#/platform/qr_reader_interface';
 import {
   pixelCanvas,
   pixelsOf,
@@ -25,7 +25,7 @@ const PICTURE_OPTIONS: ReaderOptions = {
 };
 
 /** Reads pictures with zxing on every browser, its module set up by `setup`. */
-export class ZxingQrReader implements QrReader {
+export class BrowserQrReader implements QrReaderPlatform {
   private reader: Promise<ZxingRead> | null = null;
 
   constructor(private readonly setup: ZxingSetup) {}

@@ -1,20 +1,20 @@
 import { log } from '#/log';
-import { type QrScanner, ScannerError } from '#/platform/qr_scanner_interface';
+import { type QrScannerPlatform, ScannerError } from '#/platform/qr_scanner_interface';
 
 export {
-  type QrScanner,
+  type QrScannerPlatform,
   type ScannerController,
   ScannerError,
   type ScannerFailure,
 } from '#/platform/qr_scanner_interface';
 
-let current: QrScanner | null = null;
+let current: QrScannerPlatform | null = null;
 
 /**
  * The scanner; the browser's is loaded on first use, so the camera code stays out of the start-up
  * script. Rejects with `ScannerError` "unloaded" when that code cannot be fetched; a later call tries again.
  */
-export async function qrScannerPlatform(): Promise<QrScanner> {
+export async function qrScannerPlatform(): Promise<QrScannerPlatform> {
   if (current === null) {
     const { BrowserQrScanner } = await import('#/platform/qr_scanner_browser').catch((error: unknown) => {
       log.debug(
@@ -28,6 +28,6 @@ export async function qrScannerPlatform(): Promise<QrScanner> {
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setQrScannerPlatform(next: QrScanner | null): void {
+export function setQrScannerPlatform(next: QrScannerPlatform | null): void {
   current = next;
 }

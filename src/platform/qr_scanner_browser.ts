@@ -3,7 +3,7 @@ import { createFrameDetector, type FrameDetector } from '#/platform/barcode_dete
 import type { FrameAnswer, FrameRequest } from '#/platform/barcode_worker';
 import { CodeSightings } from '#/platform/code_sightings';
 import {
-  type QrScanner,
+  type QrScannerPlatform,
   type ScannerController,
   ScannerError,
   type ScannerFailure,
@@ -218,7 +218,7 @@ class BrowserScannerController implements ScannerController {
   }
 }
 
-export class BrowserQrScanner implements QrScanner {
+export class BrowserQrScanner implements QrScannerPlatform {
   async start(video: HTMLVideoElement): Promise<ScannerController> {
     const reader = sharedFrameReader();
     // Built while the camera starts, so that the first frame can be read as soon as it plays.

@@ -20,7 +20,7 @@ export interface ScannerController {
   dispose(): void;
 }
 
-export interface QrScanner {
+export interface QrScannerPlatform {
   /**
    * Starts the back camera in `video` and the barcode reader beside it; rejects with `ScannerError`
    * when there is no picture to read, or nothing to read it with.

@@ -1,4 +1,4 @@
-import type { HistoryPort } from '#/platform/history';
+import type { HistoryPlatform } from '#/platform/history';
 import type { StackNavigator } from '#/routers/navigator_state';
 
 const GUARD = 'navigatorGuard';
@@ -12,7 +12,7 @@ function isGuard(state: unknown): boolean {
  * refuses every back, so the back key lands here and asks the top page to pop; on any other first
  * page there is no guard and the back key leaves the client.
  */
-export function bindBrowserBack(navigator: StackNavigator, history: HistoryPort): () => void {
+export function bindBrowserBack(navigator: StackNavigator, history: HistoryPlatform): () => void {
   let guarded = isGuard(history.state);
   // The browser applies a back later, against whatever entry is current by then: nothing is pushed
   // until the move it asked for has arrived.

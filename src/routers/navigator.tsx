@@ -1,7 +1,7 @@
 import './navigator.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keys } from '#/keys';
-import { windowHistory } from '#/platform/history';
+import { historyPlatform } from '#/platform/history';
 import { bindBrowserBack } from '#/routers/browser_back';
 import { StackNavigator } from '#/routers/navigator_state';
 import { PageLayer } from '#/routers/page_layer';
@@ -17,7 +17,7 @@ interface AppNavigatorProps {
 export function AppNavigator({ router, initialRoute }: AppNavigatorProps) {
   const [navigator] = useState(() => new StackNavigator(router, initialRoute));
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
-  useEffect(() => bindBrowserBack(navigator, windowHistory()), [navigator]);
+  useEffect(() => bindBrowserBack(navigator, historyPlatform()), [navigator]);
 
   const lastOpaque = pages.findLastIndex((page) => page.opaque);
   return (

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '#/log';
 import { Credentials } from '#/model/credentials';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
-import { type SecureStorage, setSecureStoragePlatform } from '#/platform/secure_storage';
+import { type SecureStoragePlatform, setSecureStoragePlatform } from '#/platform/secure_storage';
 
 let storage: FakeSecureStorage;
 const lines: string[] = [];
@@ -142,7 +142,7 @@ describe('Credentials', () => {
   });
 
   it('starts empty when the storage cannot be read', async () => {
-    const broken: SecureStorage = {
+    const broken: SecureStoragePlatform = {
       get: () => Promise.reject(new Error('locked')),
       set: () => Promise.resolve(),
       remove: () => Promise.resolve(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocation } from '#/platform/location';
+import { BrowserLocation } from '#/platform/location_browser';
 
 type Outcome = { coords: { latitude: number; longitude: number } } | { code: number };
 

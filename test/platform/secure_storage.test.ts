@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { WebSecureStorage } from '#/platform/secure_storage';
+import { BrowserSecureStorage } from '#/platform/secure_storage_browser';
 
 function rawEntry(factory: IDBFactory, key: string): Promise<{ iv: Uint8Array; data: ArrayBuffer }> {
   return new Promise((resolve, reject) => {
@@ -25,9 +25,9 @@ function putRaw(factory: IDBFactory, key: string, value: unknown): Promise<void>
   });
 }
 
-describe('WebSecureStorage', () => {
+describe('BrowserSecureStorage', () => {
   it('stores, lists and removes texts', async () => {
-    const storage = new WebSecureStorage(new IDBFactory());
+    const storage = new BrowserSecureStorage(new IDBFactory());
     expect(await storage.get('a')).toBeNull();
     await storage.set('a', 'первый');
     await storage.set('b', 'second');
@@ -41,7 +41,7 @@ describe('WebSecureStorage', () => {
 
   it('keeps only ciphertext, with a fresh IV for every value', async () => {
     const factory = new IDBFactory();
-    const storage = new WebSecureStorage(factory);
+    const storage = new BrowserSecureStorage(factory);
     await storage.set('a', 'token-secret');
     const first = await rawEntry(factory, 'a');
     await storage.set('a', 'token-secret');
@@ -53,7 +53,7 @@ describe('WebSecureStorage', () => {
 
   it('keeps its key non-extractable and reads the values again after a restart', async () => {
     const factory = new IDBFactory();
-    await new WebSecureStorage(factory).set('a', 'token-secret');
+    await new BrowserSecureStorage(factory).set('a', 'token-secret');
     const key = await new Promise<CryptoKey>((resolve) => {
       const open = factory.open('secure-storage');
       open.onsuccess = () => {
@@ -62,12 +62,12 @@ describe('WebSecureStorage', () => {
       };
     });
     expect(key.extractable).toBe(false);
-    expect(await new WebSecureStorage(factory).get('a')).toBe('token-secret');
+    expect(await new BrowserSecureStorage(factory).get('a')).toBe('token-secret');
   });
 
   it('gives none for an entry moved under another key or damaged', async () => {
     const factory = new IDBFactory();
-    const storage = new WebSecureStorage(factory);
+    const storage = new BrowserSecureStorage(factory);
     await storage.set('a', 'token-secret');
     const entry = await rawEntry(factory, 'a');
     await putRaw(factory, 'b', entry);
@@ -79,9 +79,9 @@ describe('WebSecureStorage', () => {
 
   it('makes one key when first used by several calls at once', async () => {
     const factory = new IDBFactory();
-    const storage = new WebSecureStorage(factory);
+    const storage = new BrowserSecureStorage(factory);
     await Promise.all([storage.set('a', '1'), storage.set('b', '2')]);
-    const other = new WebSecureStorage(factory);
+    const other = new BrowserSecureStorage(factory);
     expect([await other.get('a'), await other.get('b')]).toEqual(['1', '2']);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { setQrReaderPlatform } from '#/platform/qr_reader';
-import { ZxingQrReader } from '#/platform/qr_reader_browser';
+import { BrowserQrReader } from '#/platform/qr_reader_browser';
 
 /**
  * The picture QR reader the browser uses, running under Node: Node has no fetch for file paths,
@@ -11,7 +11,7 @@ import { ZxingQrReader } from '#/platform/qr_reader_browser';
 export function useZxingUnderNode(): void {
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
   setQrReaderPlatform(
-    new ZxingQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),
+    new BrowserQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),
   );
 }
 

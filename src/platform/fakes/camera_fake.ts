@@ -1,11 +1,11 @@
-import type { Camera, PictureLimits } from '#/platform/camera';
+import type { CameraPlatform, PictureLimits } from '#/platform/camera_interface';
 import { documentsPlatform } from '#/platform/documents';
 
 /** What the fake camera does on its next call: a picture, the user cancelling, or a failure. */
 export type FakeShot = { picture: Blob } | 'cancel' | { error: Error };
 
 /** A camera that plays queued shots and writes pictures into the current documents folder. */
-export class FakeCamera implements Camera {
+export class FakeCamera implements CameraPlatform {
   readonly requests: PictureLimits[] = [];
   private readonly shots: FakeShot[] = [];
   private taken = 0;

@@ -1,4 +1,4 @@
-import type { DeviceInfoPlatform } from '#/platform/device_info';
+import type { DeviceInfoPlatform } from '#/platform/device_info_interface';
 
 export class FakeDeviceInfo implements DeviceInfoPlatform {
   constructor(public text = 'Android 14') {}

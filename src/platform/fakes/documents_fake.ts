@@ -1,4 +1,4 @@
-import type { Documents } from '#/platform/documents';
+import type { DocumentsPlatform } from '#/platform/documents_interface';
 import { DOCUMENTS_DIR, normalPath, pathSegments, splitFilePath } from '#/platform/local_path';
 
 function notFound(path: string): DOMException {
@@ -6,7 +6,7 @@ function notFound(path: string): DOMException {
 }
 
 /** An in-memory documents folder with the browser's rules (a file's folder must exist). */
-export class FakeDocuments implements Documents {
+export class FakeDocuments implements DocumentsPlatform {
   readonly files = new Map<string, Blob>();
   readonly folders = new Set<string>(['/', DOCUMENTS_DIR]);
   private writeError: Error | null = null;

@@ -1,10 +1,10 @@
-import type { HistoryPort } from '#/platform/history';
+import type { HistoryPlatform } from '#/platform/history_interface';
 
 /**
  * A session history that behaves like Chromium's: a push is immediate, a back is applied in a later
  * task against the entry current by then, and moves are reported only to the listener.
  */
-export class FakeHistory implements HistoryPort {
+export class FakeHistory implements HistoryPlatform {
   entries: unknown[] = [{ page: 'previous site' }, null];
   index = 1;
   left = false;

@@ -1,10 +1,10 @@
-import type { CropOptions, ImageCropper } from '#/platform/image_cropper_interface';
+import type { CropOptions, ImageCropperPlatform } from '#/platform/image_cropper_interface';
 
 /** What the fake cropper does next: give the picture back as it came, give another one, cancel or fail. */
 export type FakeCrop = 'whole' | { picture: Blob } | 'cancel' | { error: Error };
 
 /** A cropper that plays queued answers and keeps the options it was opened with; empty queue: cancel. */
-export class FakeImageCropper implements ImageCropper {
+export class FakeImageCropper implements ImageCropperPlatform {
   readonly requests: CropOptions[] = [];
   private readonly answers: FakeCrop[] = [];
 

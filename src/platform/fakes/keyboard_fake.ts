@@ -1,7 +1,7 @@
-import type { Keyboard, KeyboardListener } from '#/platform/keyboard_interface';
+import type { KeyboardListener, KeyboardPlatform } from '#/platform/keyboard_interface';
 
 /** A keyboard that tests open and close by hand. */
-export class FakeKeyboard implements Keyboard {
+export class FakeKeyboard implements KeyboardPlatform {
   visible = false;
   private readonly listeners = new Set<KeyboardListener>();
 

@@ -1,7 +1,7 @@
-import type { LinkOpener } from '#/platform/links_interface';
+import type { LinksPlatform } from '#/platform/links_interface';
 
 /** Records the links asked for. */
-export class FakeLinks implements LinkOpener {
+export class FakeLinks implements LinksPlatform {
   readonly opened: string[] = [];
 
   open(url: string): void {

@@ -1,7 +1,7 @@
-import type { LocationPermission, LocationService, Position } from '#/platform/location';
+import type { LocationPermission, LocationPlatform, Position } from '#/platform/location_interface';
 
 /** A location service with knobs: the switch, the permission, and what each reading gives. */
-export class FakeLocation implements LocationService {
+export class FakeLocation implements LocationPlatform {
   enabled = true;
   permission: LocationPermission = 'whileInUse';
   /** The permission after a request. */

@@ -2,7 +2,7 @@ import type {
   LocalNotifications,
   NotificationSettings,
   NotificationsPlatform,
-} from '#/platform/notifications';
+} from '#/platform/notifications_interface';
 
 /** Records each initialisation; `failWith` makes it fail like a refusing browser. */
 export class FakeNotifications implements NotificationsPlatform, LocalNotifications {

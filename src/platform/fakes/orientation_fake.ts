@@ -1,4 +1,4 @@
-import type { OrientationPlatform } from '#/platform/orientation';
+import type { OrientationPlatform } from '#/platform/orientation_interface';
 
 export class FakeOrientation implements OrientationPlatform {
   locks = 0;

@@ -1,7 +1,7 @@
-import type { QrScanner, ScannerController, ScannerError } from '#/platform/qr_scanner_interface';
+import type { QrScannerPlatform, ScannerController, ScannerError } from '#/platform/qr_scanner_interface';
 
 /** A scanner whose codes come from `show`; `failWith` makes the next start fail like a refused camera. */
-export class FakeQrScanner implements QrScanner {
+export class FakeQrScanner implements QrScannerPlatform {
   failWith: ScannerError | null = null;
   started = 0;
   running = 0;

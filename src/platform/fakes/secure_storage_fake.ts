@@ -1,7 +1,7 @@
-import type { SecureStorage } from '#/platform/secure_storage';
+import type { SecureStoragePlatform } from '#/platform/secure_storage_interface';
 
 /** Protected storage in memory; `failWrites` makes every later set and remove fail. */
-export class FakeSecureStorage implements SecureStorage {
+export class FakeSecureStorage implements SecureStoragePlatform {
   readonly entries = new Map<string, string>();
   failWrites = false;
 

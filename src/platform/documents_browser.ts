@@ -1,9 +1,9 @@
-import type { Documents } from '#/platform/documents_interface';
+import type { DocumentsPlatform } from '#/platform/documents_interface';
 import { DOCUMENTS_DIR, pathSegments, splitFilePath } from '#/platform/local_path';
 import { writeInWorker } from '#/platform/opfs_write';
 
 /** The documents folder in the Origin Private File System: path segments are OPFS folders. */
-export class OpfsDocuments implements Documents {
+export class BrowserDocuments implements DocumentsPlatform {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
   async dir(): Promise<string> {

@@ -1,0 +1,71 @@
+import type { LocationPermission, LocationPlatform, Position } from '#/platform/location_interface';
+
+/** The browser asks no longer than this for one position. */
+const POSITION_TIMEOUT_MS = 15000;
+
+export class BrowserLocation implements LocationPlatform {
+  #last: Position | null = null;
+  /**
+   * Whether a position was given in this run. Where the Permissions API cannot tell (older Safari)
+   * or answers "prompt" for a grant it did not remember (Firefox), this is the only sign of access.
+   */
+  #granted = false;
+
+  async isEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!(await this.isEnabled())) return 'undetermined';
+    const unknown: LocationPermission = this.#granted ? 'whileInUse' : 'undetermined';
+    if (navigator.permissions === undefined) return unknown;
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      return status.state === 'denied' ? 'deniedForever' : unknown;
+    } catch {
+      return unknown;
+    }
+  }
+
+  /** Browsers ask for the permission only through a position request. */
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await this.currentPosition();
+      return 'whileInUse';
+    } catch (error) {
+      if (isDenial(error)) return 'deniedForever';
+      return this.checkPermission();
+    }
+  }
+
+  currentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+        reject(new Error('Geolocation is not available'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => {
+          this.#granted = true;
+          this.#last = { latitude: coords.latitude, longitude: coords.longitude };
+          resolve(this.#last);
+        },
+        (error) => {
+          if (isDenial(error)) this.#granted = false;
+          reject(error);
+        },
+        { timeout: POSITION_TIMEOUT_MS },
+      );
+    });
+  }
+
+  /** The browser keeps no position for us; this is the last one read in this run. */
+  async lastKnownPosition(): Promise<Position | null> {
+    return this.#last;
+  }
+}
+
+function isDenial(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1;
+}
