@@ -1,16 +1,16 @@
 import { BrowserConnectivity } from '#/platform/connectivity_browser';
-import type { Connectivity } from '#/platform/connectivity_interface';
+import type { ConnectivityPlatform } from '#/platform/connectivity_interface';
 
-export type { Connectivity, ConnectivityListener } from '#/platform/connectivity_interface';
+export type { ConnectivityListener, ConnectivityPlatform } from '#/platform/connectivity_interface';
 
-let current: Connectivity | null = null;
+let current: ConnectivityPlatform | null = null;
 
-export function connectivityPlatform(): Connectivity {
+export function connectivityPlatform(): ConnectivityPlatform {
   current ??= new BrowserConnectivity();
   return current;
 }
 
 /** Swaps the implementation (tests); null goes back to the browser's. */
-export function setConnectivityPlatform(next: Connectivity | null): void {
+export function setConnectivityPlatform(next: ConnectivityPlatform | null): void {
   current = next;
 }

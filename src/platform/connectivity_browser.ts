@@ -1,7 +1,7 @@
-import type { Connectivity, ConnectivityListener } from '#/platform/connectivity_interface';
+import type { ConnectivityListener, ConnectivityPlatform } from '#/platform/connectivity_interface';
 
 /** The window's "online" and "offline" events. Outside a window (Node) nothing is ever reported. */
-export class BrowserConnectivity implements Connectivity {
+export class BrowserConnectivity implements ConnectivityPlatform {
   onChange(listener: ConnectivityListener): () => void {
     if (typeof globalThis.addEventListener !== 'function') return () => {};
     const online = (): void => listener(true);

@@ -2,7 +2,7 @@
 export type ConnectivityListener = (online: boolean) => void;
 
 /** The network as the browser reports it: a hint that requests may get through again, not a promise. */
-export interface Connectivity {
+export interface ConnectivityPlatform {
   /** Calls `listener` on each change the browser reports; gives the unsubscribe. */
   onChange(listener: ConnectivityListener): () => void;
 }

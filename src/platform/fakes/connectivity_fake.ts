@@ -1,7 +1,7 @@
-import type { Connectivity, ConnectivityListener } from '#/platform/connectivity_interface';
+import type { ConnectivityListener, ConnectivityPlatform } from '#/platform/connectivity_interface';
 
 /** A network that tests take away and give back by hand. */
-export class FakeConnectivity implements Connectivity {
+export class FakeConnectivity implements ConnectivityPlatform {
   private readonly listeners = new Set<ConnectivityListener>();
 
   get listenerCount(): number {
