@@ -71,12 +71,22 @@ const started = new Map<string, number>();
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(buildCache())
-      .then((cache) => cache.addAll([...ownFiles()]))
-      .then(() => scope.skipWaiting()),
+    Promise.all([
+      caches.open(buildCache()).then((cache) => cache.addAll([...ownFiles()])),
+      keepConfig(),
+    ]).then(() => scope.skipWaiting()),
   );
 });
+
+/** The page of the first visit read the configuration before there was a worker: it is asked for once more. */
+async function keepConfig(): Promise<void> {
+  try {
+    const answer = await fetch(configUrl, { cache: 'no-store' });
+    if (answer.ok) await (await caches.open(CONFIG_CACHE)).put(configUrl, answer);
+  } catch {
+    // Offline while installing: the configuration is kept the next time the page reads it.
+  }
+}
 
 scope.addEventListener('activate', (event) => {
   event.waitUntil(scope.clients.claim().then(() => keepPages(null)));

@@ -1,0 +1,155 @@
+import { readdirSync, rmSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { buildNext, NEXT_VERSION } from './fixtures/next_build';
+import { ownTest as test } from './fixtures/own_test';
+import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
+import { expect } from './fixtures/test';
+import { ControlScreen } from './pages/control_screen';
+import { HomeScreen } from './pages/home_screen';
+import { OfflineCopy } from './pages/offline_copy';
+import { PlaceScreen } from './pages/place_screen';
+import { PlacesScreen } from './pages/places_screen';
+import { TicketReaderScreen } from './pages/ticket_reader_screen';
+
+const version = (page: Page, text: string) => page.getByText(`Версия приложения ${text}`, { exact: true });
+
+test.describe('the offline copy', () => {
+  test('a service that accepts connections and never answers: home within 5 s of the reload', async ({
+    page,
+    own,
+    seller,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await new OfflineCopy(page).expectKept();
+
+    await own.hang();
+    const started = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await home.expectShown();
+    const shownMs = Date.now() - started;
+    console.log(`Home shown ${shownMs} ms after the reload, the service never answering`);
+    expect(shownMs).toBeLessThan(5000);
+    await home.screenshot('home - service hanging');
+  });
+
+  test('the copy of prod.env used offline is the last one the service answered', async ({
+    page,
+    own,
+    seller,
+    openAs,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await new OfflineCopy(page).expectKept();
+
+    // The service's next answer differs from the one the copy was made with.
+    await own.stop();
+    await own.resume({ env: { SERVER_WS_RECONNECT_SEC: '7' } });
+    await page.reload();
+    await home.expectShown();
+
+    await own.stop();
+    lines.length = 0;
+    await page.reload();
+    await home.expectShown();
+    // The socket cannot connect offline: it waits the configured delay before the next attempt.
+    await expect.poll(() => lines).toContain('Socket [onDisconnect]: Reconnecting after 7 seconds.');
+  });
+});
+
+test.describe('a new build served while the client is open', () => {
+  let next = '';
+  test.beforeAll(() => {
+    next = buildNext();
+  });
+  test.afterAll(() => rmSync(next, { recursive: true, force: true }));
+
+  /** The page's build copied, then only the next build served, and its worker taken by the open page. */
+  async function replaceBuild(page: Page, own: { origin: string; stop(): Promise<void> }, lazy: RegExp) {
+    const copy = new OfflineCopy(page);
+    await copy.expectKept();
+    const first = await copy.pageBuild();
+    const chunk = readdirSync('dist/assets').find((name) => lazy.test(name));
+    expect(chunk).toBeDefined();
+    return {
+      copy,
+      first,
+      async serveNext(resume: (clientDir: string) => Promise<void>) {
+        await own.stop();
+        await resume(next);
+        // The page's own chunk is gone from the service.
+        expect((await fetch(`${own.origin}/assets/${chunk}`)).status).toBe(404);
+        await copy.takeNewWorker();
+        expect(await copy.builds()).toContain(first);
+      },
+    };
+  }
+
+  /** After a reload the next build runs, and the older copy goes, no open page using it. */
+  async function expectNextBuild(page: Page, copy: OfflineCopy, first: string | null) {
+    await page.reload();
+    await expect(version(page, NEXT_VERSION)).toBeVisible();
+    const current = await copy.pageBuild();
+    expect(current).not.toBe(first);
+    await expect.poll(() => copy.builds()).toEqual([current]);
+  }
+
+  test('the open client still opens the outlet map; the next load runs the new build', async ({
+    page,
+    own,
+    representative,
+    openAs,
+  }) => {
+    await openAs(representative);
+    const control = new ControlScreen(page);
+    await control.expectShown();
+    const { copy, first, serveNext } = await replaceBuild(page, own, /^map_browser-.+\.js$/);
+    await serveNext((clientDir) => own.resume({ clientDir }));
+
+    await control.refreshFigures();
+    await expect(control.figure('Точки')).toHaveText('3');
+    await control.openOutlets();
+    const places = new PlacesScreen(page);
+    await places.expectShown();
+    await places.open('ООО Ромашка');
+    const place = new PlaceScreen(page);
+    await place.expectShown();
+    await expect(place.marker('ООО Ромашка')).toBeVisible();
+    await expect(place.loadedTiles.first()).toBeVisible();
+    await place.screenshot('place - map of the earlier build');
+
+    await expectNextBuild(page, copy, first);
+  });
+
+  test('the open client still opens the cropper; the next load runs the new build', async ({
+    page,
+    own,
+    seller,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    const { copy, first, serveNext } = await replaceBuild(page, own, /^cropper_screen-.+\.js$/);
+    await serveNext((clientDir) => own.resume({ clientDir }));
+
+    await home.openReader();
+    const reader = new TicketReaderScreen(page);
+    await reader.expectShown();
+    const { text } = todaysReceiptQr();
+    const chooser = page.waitForEvent('filechooser');
+    await reader.openGallery();
+    await (await chooser).setFiles(await qrPicture(text));
+    await expect(page.getByRole('heading', { name: 'Зона QR кода' })).toBeVisible();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(reader.toast('Чек сохранен')).toBeVisible();
+
+    await expectNextBuild(page, copy, first);
+  });
+});
