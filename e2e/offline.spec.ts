@@ -11,6 +11,18 @@ import { PlaceScreen } from './pages/place_screen';
 import { PlacesScreen } from './pages/places_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
 
+/** Milliseconds from the page's navigation to the moment a screen titled `title` is there. */
+async function titleShownAtMs(page: Page, title: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('h1')].some((heading) => heading.textContent === text) &&
+      performance.now(),
+    title,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
 const version = (page: Page, text: string) => page.getByText(`Версия приложения ${text}`, { exact: true });
 
 test.describe('the offline copy', () => {
@@ -26,12 +38,11 @@ test.describe('the offline copy', () => {
     await new OfflineCopy(page).expectKept();
 
     await own.hang();
-    const started = Date.now();
     await page.reload({ waitUntil: 'commit' });
-    await home.expectShown();
-    const shownMs = Date.now() - started;
-    console.log(`Home shown ${shownMs} ms after the reload, the service never answering`);
+    const shownMs = await titleShownAtMs(page, 'КОНТРОЛЬНАЯ ПАНЕЛЬ');
+    console.log(`Home shown ${Math.round(shownMs)} ms after the reload, the service never answering`);
     expect(shownMs).toBeLessThan(5000);
+    await home.expectShown();
     await home.screenshot('home - service hanging');
   });
 
