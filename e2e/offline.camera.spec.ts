@@ -37,4 +37,5 @@ test('after one visit, with the service gone, the client starts with its data an
   await expect(list.tile(String(fd))).toBeVisible();
   expect(await copy.undrawnPictures()).toEqual([]);
   await list.screenshot('receipts - offline');
+  expect(await copy.keptBeyondBuild()).toEqual([]);
 });

@@ -134,6 +134,7 @@ test.describe('a new build served while the client is open', () => {
     await expect(place.marker('ООО Ромашка')).toBeVisible();
     await expect(place.loadedTiles.first()).toBeVisible();
     await place.screenshot('place - map of the earlier build');
+    expect(await copy.keptBeyondBuild()).toEqual([]);
 
     await expectNextBuild(page, copy, first);
   });

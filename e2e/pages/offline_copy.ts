@@ -21,6 +21,21 @@ export class OfflineCopy {
     }, BUILDS);
   }
 
+  /**
+   * Kept answers that are no file of a build (those are at the top or under "assets/"): a REST answer,
+   * a stored file or a map tile would be one.
+   */
+  keptBeyondBuild(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths.filter((path) => !/^\/(assets\/.+|[^/]+)$/.test(path));
+    });
+  }
+
   /** Waits until the page's build is copied, its worker answers the page and knows the page's build. */
   async expectKept(): Promise<void> {
     const build = await this.pageBuild();

@@ -63,7 +63,11 @@ const pagesKey = address('offline-pages.json');
 const pageUrls = new Set([root.href, address('index.html')]);
 
 const buildCache = () => `${BUILD_PREFIX}${OFFLINE_BUILD.version}`;
-const ownFiles = () => new Set(OFFLINE_BUILD.files.map(address));
+let own: ReadonlySet<string> | null = null;
+const ownFiles = () => {
+  own ??= new Set(OFFLINE_BUILD.files.map(address));
+  return own;
+};
 
 /** Pages of this worker's life that fell back to the copy, and when the others started. */
 const fellBack = new Set<string>();
