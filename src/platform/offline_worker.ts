@@ -117,7 +117,7 @@ scope.addEventListener('fetch', (event) => {
     return;
   }
   if (ownFiles().has(url.href) || (url.origin === root.origin && isBuilt(url.pathname))) {
-    event.respondWith(copyFirst(request));
+    event.respondWith(copyFirst(event));
   }
 });
 
@@ -183,14 +183,32 @@ async function config(event: WorkerFetchEvent): Promise<Response> {
   return 'answer' in outcome ? outcome.answer : saved;
 }
 
-async function copyFirst(request: Request): Promise<Response> {
-  const own = buildCache();
-  const names = (await caches.keys()).filter((name) => name.startsWith(BUILD_PREFIX) && name !== own);
-  for (const name of [own, ...names]) {
+/** The page's own build's copy first (a file that kept its name may differ between builds), then this worker's, then any other. */
+async function copyFirst(event: WorkerFetchEvent): Promise<Response> {
+  const { request } = event;
+  const pages = await openPages();
+  const first = [pages[event.clientId], OFFLINE_BUILD.version].map((build) => `${BUILD_PREFIX}${build}`);
+  const held = (await caches.keys()).filter((name) => name.startsWith(BUILD_PREFIX));
+  const order = [
+    ...first.filter((name) => held.includes(name)),
+    ...held.filter((name) => !first.includes(name)),
+  ];
+  for (const name of order) {
     const answer = await (await caches.open(name)).match(request, { ignoreVary: true });
     if (answer !== undefined) return answer;
   }
   return fetch(request);
+}
+
+/** The builds of the open pages, as last noted (read once per worker start). */
+let pagesKnown: Record<string, string> | null = null;
+
+async function openPages(): Promise<Record<string, string>> {
+  pagesKnown ??=
+    ((await (await (await caches.open(PAGES_CACHE)).match(pagesKey))?.json()) as
+      | Record<string, string>
+      | undefined) ?? {};
+  return pagesKnown;
 }
 
 let pagesWork: Promise<void> = Promise.resolve();
@@ -202,13 +220,14 @@ let pagesWork: Promise<void> = Promise.resolve();
 function keepPages(seen: { client: string; build: string } | null): Promise<void> {
   pagesWork = pagesWork.then(async () => {
     const store = await caches.open(PAGES_CACHE);
-    const known = (await (await store.match(pagesKey))?.json()) as Record<string, string> | undefined;
+    const known = await openPages();
     const open = new Set(
       (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).map(({ id }) => id),
     );
     const pages: Record<string, string> = {};
-    for (const [client, build] of Object.entries(known ?? {})) if (open.has(client)) pages[client] = build;
+    for (const [client, build] of Object.entries(known)) if (open.has(client)) pages[client] = build;
     if (seen !== null) pages[seen.client] = seen.build;
+    pagesKnown = pages;
     await store.put(pagesKey, new Response(JSON.stringify(pages)));
     const used = new Set([OFFLINE_BUILD.version, ...Object.values(pages)]);
     for (const name of await caches.keys()) {
