@@ -3,26 +3,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
+import { BUILD_META, type OfflineBuild, WORKER_FILE } from '../src/platform/offline_build.ts';
 import { START_BUDGET_MS } from '../src/utils/start_budget.ts';
 
-/** The worker script, at the top of the build so that its scope is the whole client. */
-export const WORKER_FILE = 'sw.js';
 /** The configuration file: its copy is the last one the service answered, never the packaged one. */
 export const CONFIG_FILE = 'prod.env';
-/** The meta element of the index page that names the build the page belongs to. */
-export const BUILD_META = 'offline-build';
-
-/** What the worker is told about its build; written into the worker script at build time. */
-export interface OfflineBuild {
-  /** A digest of every file of the build: the name of the build's copy. */
-  readonly version: string;
-  /** The files of the copy, relative to the worker's scope. */
-  readonly files: readonly string[];
-  /** The folder of the built files: any file in it is a built file of some build. */
-  readonly assetsDir: string;
-  /** The share of one start's network waits that the page's own load may take. */
-  readonly budgetMs: number;
-}
 
 /** Files of the build that the client never loads: source maps and the compressed copies. */
 const NOT_LOADED = /\.(map|br|gz)$/;

@@ -1,9 +1,6 @@
 import { log } from '#/log';
+import { BUILD_META, WORKER_FILE } from '#/platform/offline_build';
 import type { OfflineCopy } from '#/platform/offline_copy_interface';
-
-/** Named by the build (scripts/offline_copy.ts): the worker script and the index page's build mark. */
-const WORKER_FILE = 'sw.js';
-const BUILD_META = 'offline-build';
 
 /** The browser's service worker, built with the client; the page tells it which build it runs. */
 export class BrowserOfflineCopy implements OfflineCopy {

@@ -1,6 +1,6 @@
 /**
  * The service worker of the offline copy. Built on its own as "sw.js" (see scripts/offline_copy.ts),
- * which appends OFFLINE_BUILD: the build's version and its files. It imports nothing, so that it
+ * which appends OFFLINE_BUILD: the build's version and its files. It imports types only, so that it
  * stays one classic script.
  *
  * - The page: the network first, for what is left of the start's budget, then the copy.
@@ -12,12 +12,7 @@
  * - A new build takes over as soon as it is copied; an older copy goes once no open page uses it.
  */
 
-interface OfflineBuild {
-  readonly version: string;
-  readonly files: readonly string[];
-  readonly assetsDir: string;
-  readonly budgetMs: number;
-}
+import type { OfflineBuild } from '#/platform/offline_build';
 
 declare const OFFLINE_BUILD: OfflineBuild;
 
@@ -239,5 +234,3 @@ function keepPages(seen: { client: string; build: string } | null): Promise<void
   pagesWork = pagesWork.catch(() => undefined);
   return pagesWork;
 }
-
-export {};

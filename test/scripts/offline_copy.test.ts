@@ -3,13 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  BUILD_META,
-  CONFIG_FILE,
-  type OfflineBuild,
-  precached,
-  WORKER_FILE,
-} from '../../scripts/offline_copy';
+import { BUILD_META, type OfflineBuild, WORKER_FILE } from '#/platform/offline_build';
+import { CONFIG_FILE, precached } from '../../scripts/offline_copy';
 
 let outDir: string;
 let built: string[];
