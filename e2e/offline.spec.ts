@@ -1,6 +1,7 @@
 import { readdirSync, rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { buildNext, NEXT_VERSION } from './fixtures/next_build';
+import type { OwnStandIn } from './fixtures/own_stand_in';
 import { ownTest as test } from './fixtures/own_test';
 import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
 import { expect } from './fixtures/test';
@@ -81,25 +82,22 @@ test.describe('a new build served while the client is open', () => {
   });
   test.afterAll(() => rmSync(next, { recursive: true, force: true }));
 
-  /** The page's build copied, then only the next build served, and its worker taken by the open page. */
-  async function replaceBuild(page: Page, own: { origin: string; stop(): Promise<void> }, lazy: RegExp) {
+  /**
+   * Once the page's build is copied, the service holds only the next build (`lazy`, a chunk the page
+   * has not loaded yet, is gone from it), and the next build's worker takes the open page over.
+   */
+  async function serveNextBuild(page: Page, own: OwnStandIn, lazy: RegExp) {
     const copy = new OfflineCopy(page);
     await copy.expectKept();
     const first = await copy.pageBuild();
     const chunk = readdirSync('dist/assets').find((name) => lazy.test(name));
     expect(chunk).toBeDefined();
-    return {
-      copy,
-      first,
-      async serveNext(resume: (clientDir: string) => Promise<void>) {
-        await own.stop();
-        await resume(next);
-        // The page's own chunk is gone from the service.
-        expect((await fetch(`${own.origin}/assets/${chunk}`)).status).toBe(404);
-        await copy.takeNewWorker();
-        expect(await copy.builds()).toContain(first);
-      },
-    };
+    await own.stop();
+    await own.resume({ clientDir: next });
+    expect((await fetch(`${own.origin}/assets/${chunk}`)).status).toBe(404);
+    await copy.takeNewWorker();
+    expect(await copy.builds()).toContain(first);
+    return { copy, first };
   }
 
   /** After a reload the next build runs, and the older copy goes, no open page using it. */
@@ -120,8 +118,7 @@ test.describe('a new build served while the client is open', () => {
     await openAs(representative);
     const control = new ControlScreen(page);
     await control.expectShown();
-    const { copy, first, serveNext } = await replaceBuild(page, own, /^map_browser-.+\.js$/);
-    await serveNext((clientDir) => own.resume({ clientDir }));
+    const { copy, first } = await serveNextBuild(page, own, /^map_browser-.+\.js$/);
 
     await control.refreshFigures();
     await expect(control.figure('Точки')).toHaveText('3');
@@ -148,8 +145,7 @@ test.describe('a new build served while the client is open', () => {
     await openAs(seller);
     const home = new HomeScreen(page);
     await home.expectShown();
-    const { copy, first, serveNext } = await replaceBuild(page, own, /^cropper_screen-.+\.js$/);
-    await serveNext((clientDir) => own.resume({ clientDir }));
+    const { copy, first } = await serveNextBuild(page, own, /^cropper_screen-.+\.js$/);
 
     await home.openReader();
     const reader = new TicketReaderScreen(page);
