@@ -27,7 +27,7 @@ function publicFiles(dir: string): string[] {
 }
 
 /** The worker as one classic script: it imports nothing, and shares no chunk with the client. */
-async function workerScript(): Promise<string> {
+export async function workerScript(): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
