@@ -169,8 +169,11 @@ async function config(event: WorkerFetchEvent): Promise<Response> {
     if (answer.ok) await keep(answer.clone());
     return answer;
   }
-  if (fellBack.has(event.clientId)) return saved;
+  // A page reads it once, at its start.
+  const fell = fellBack.delete(event.clientId);
   const at = started.get(event.clientId);
+  started.delete(event.clientId);
+  if (fell) return saved;
   const left = OFFLINE_BUILD.budgetMs - (at === undefined ? 0 : Date.now() - at);
   const { outcome, fetched } = await network(event.request, left, keep);
   // An answer that comes after the copy was handed out is still kept for the next start.
