@@ -45,7 +45,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   errorAnswers(app, service);
 
   app.get('/prod.env', async (request, reply) => {
-    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
+    reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8');
     const origin = pageOrigin(request.headers.host, request.socket.localPort);
     return prodEnv(origin, options, service.showcaseKey);
   });

@@ -9,6 +9,7 @@ import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
 import * as dateTime from '#/utils/date_time';
 import { Geolocation } from '#/utils/geolocation';
+import { START_BUDGET_MS } from '#/utils/start_budget';
 
 vi.mock('#/utils/date_time', async (original) => ({
   ...(await original<typeof import('#/utils/date_time')>()),
@@ -53,6 +54,8 @@ beforeEach(() => {
     steps.push(`locale ${locale}`);
   });
   vi.spyOn(Socket, 'connect').mockImplementation(step('socket'));
+  // The page was loaded a moment ago: the whole network budget of the start is left.
+  vi.spyOn(performance, 'now').mockReturnValue(0);
 });
 
 afterEach(() => {
@@ -77,6 +80,17 @@ describe('createApp', () => {
       'socket started',
       'socket done',
     ]);
+    expect(view.type).toBe(App);
+  });
+
+  it('waits for the socket only for what is left of the network budget, then shows the root view', async () => {
+    vi.mocked(performance.now).mockReturnValue(START_BUDGET_MS - 5);
+    vi.spyOn(Socket, 'connect').mockImplementation(async () => {
+      steps.push('socket started');
+      await new Promise(() => {});
+    });
+    const view = await createApp();
+    expect(steps.at(-1)).toBe('socket started');
     expect(view.type).toBe(App);
   });
 

@@ -15,6 +15,7 @@ import { theme, themeStyle } from '#/theme/theme';
 import { ToastHost } from '#/toast/toast';
 import { setDefaultLocale } from '#/utils/date_time';
 import { Geolocation } from '#/utils/geolocation';
+import { withinStartBudget } from '#/utils/start_budget';
 
 /** Builds the running client, each step awaited before the next, and yields its root view. */
 export async function createApp(): Promise<ReactElement> {
@@ -26,7 +27,9 @@ export async function createApp(): Promise<ReactElement> {
   // The remote options, then the messages, are asked for: queued, not awaited.
   Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
-  await Socket.connect();
+  // The socket's attempt is awaited only for what is left of the start's network budget; a service
+  // that does not answer keeps it going in the background, behind the first screen.
+  await withinStartBudget(Socket.connect());
   return <App />;
 }
 

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createApp } from '#/app';
 import { loadConfig } from '#/config';
 import { log } from '#/log';
+import { offlineCopyPlatform } from '#/platform/offline_copy';
 import '#/theme/styles.css';
 
 const FAILURE = 'Не удалось запустить приложение: ';
@@ -31,6 +32,7 @@ function showFailure(container: HTMLElement, root: Root | null, error: unknown):
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  offlineCopyPlatform().keep();
   try {
     await loadConfig(`${import.meta.env.BASE_URL}prod.env`);
     const app = await createApp();
