@@ -1,9 +1,9 @@
 import { log } from '#/log';
 import { BUILD_META, WORKER_FILE } from '#/platform/offline_build';
-import type { OfflineCopy } from '#/platform/offline_copy_interface';
+import type { OfflineCopyPlatform } from '#/platform/offline_copy_interface';
 
 /** The browser's service worker, built with the client; the page tells it which build it runs. */
-export class BrowserOfflineCopy implements OfflineCopy {
+export class BrowserOfflineCopy implements OfflineCopyPlatform {
   constructor(
     private readonly base: string,
     private readonly win: Window = window,
