@@ -91,8 +91,16 @@ beforeEach(async () => {
 
 afterEach(() => {
   // Nothing the user typed into the form, nor his phone, reaches a log line.
+  // Whole words only: a random file id may hold a field's digits by chance.
   const values = [...Object.values(FILLED).filter((value) => value.length > 2), seller.phone as string];
-  expect(lines.filter((line) => values.some((value) => line.includes(value)))).toEqual([]);
+  const words = values.map(
+    (value) =>
+      new RegExp(
+        `(?<![\\p{L}\\p{N}])${value.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}(?![\\p{L}\\p{N}])`,
+        'u',
+      ),
+  );
+  expect(lines.filter((line) => words.some((word) => word.test(line)))).toEqual([]);
   vi.restoreAllMocks();
   setCameraPlatform(null);
   setLogSink(null);
