@@ -41,7 +41,6 @@ test.describe('the offline copy', () => {
     await own.hang();
     await page.reload({ waitUntil: 'commit' });
     const shownMs = await titleShownAtMs(page, 'КОНТРОЛЬНАЯ ПАНЕЛЬ');
-    console.log(`Home shown ${Math.round(shownMs)} ms after the reload, the service never answering`);
     expect(shownMs).toBeLessThan(5000);
     await home.expectShown();
     await home.screenshot('home - service hanging');
