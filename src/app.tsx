@@ -6,6 +6,7 @@ import { FetchMessages } from '#/bloc/message/message_event';
 import { DatabaseProvider } from '#/database/database_provider';
 import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
+import { prefetchAfterStart } from '#/routers/prefetch';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
 import { registerServices, seedAfterFirstScreen } from '#/services/registrations';
@@ -34,10 +35,11 @@ export async function createApp(): Promise<ReactElement> {
 export function App() {
   useEffect(() => orientationPlatform().lockPortrait());
   // The stored receipts are read once the first screen is up; a row that is no receipt fails the
-  // start-up all the same, through the root's failure line.
+  // start-up all the same, through the root's failure line. The screens kept out of the first script
+  // are fetched after them, so they never hold the receipts back.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
-    seedAfterFirstScreen().catch((error: unknown) => setFailure({ error }));
+    seedAfterFirstScreen().then(prefetchAfterStart, (error: unknown) => setFailure({ error }));
   }, []);
   if (failure !== null) throw failure.error;
   return (
