@@ -37,6 +37,8 @@ function compressedCopies(): Plugin {
   };
 }
 
+const keepNames = { function: false, class: true };
+
 export default defineConfig({
   plugins: [react(), compressedCopies()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -46,8 +48,13 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  // State and model text forms name their class, so the bundle keeps class names.
-  build: { target: 'es2022', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  // State and model text forms name their class, so the minifier keeps class names; function names
+  // are not kept, which would cost the first script some 10 kB.
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: { output: { minify: { compress: { keepNames }, mangle: { keepNames } } } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

@@ -3,7 +3,6 @@ import { App, createApp } from '#/app';
 import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import * as registrations from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
@@ -37,7 +36,6 @@ function sent(name: string): Pick<ConfigBloc, 'add'> {
 
 beforeEach(() => {
   steps = [];
-  vi.spyOn(DatabaseProvider, 'init').mockImplementation(step('database'));
   vi.mocked(registrations.registerServices).mockImplementation(async () => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
     await step('registry')();
@@ -60,30 +58,40 @@ afterEach(() => {
 });
 
 describe('createApp', () => {
-  it('runs its steps in order, each awaited, and yields the root view', async () => {
+  it('registers first, then waits for the location attempt and the socket together, and yields the root view', async () => {
     Services.instance.set(Object, 'left over');
     const view = await createApp();
     expect(steps).toEqual([
-      'database started',
-      'database done',
       'registry fresh',
       'registry started',
       'registry done',
       'location started',
-      'location done',
       'locale ru',
       'options FetchOptions',
       'messages fetch queued, silent true',
       'socket started',
+      'location done',
       'socket done',
     ]);
     expect(view.type).toBe(App);
   });
 
-  it('stops at a failing step', async () => {
-    vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service'));
-    await expect(createApp()).rejects.toThrow('no location service');
-    expect(steps).not.toContain('locale ru');
-    expect(steps).not.toContain('socket started');
+  it.each([
+    {
+      failing: 'the registrations',
+      fail: () => vi.mocked(registrations.registerServices).mockRejectedValue(new Error('no database')),
+      message: 'no database',
+      notReached: ['location started', 'locale ru', 'socket started'],
+    },
+    {
+      failing: 'the location attempt',
+      fail: () => vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service')),
+      message: 'no location service',
+      notReached: [],
+    },
+  ])('stops at a failure of $failing with its message', async ({ fail, message, notReached }) => {
+    fail();
+    await expect(createApp()).rejects.toThrow(message);
+    for (const step of notReached) expect(steps).not.toContain(step);
   });
 });

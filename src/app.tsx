@@ -3,7 +3,6 @@ import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { FetchOptions } from '#/bloc/config/config_event';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
 import { prefetchAfterStart } from '#/routers/prefetch';
@@ -17,17 +16,21 @@ import { ToastHost } from '#/toast/toast';
 import { setDefaultLocale } from '#/utils/date_time';
 import { Geolocation } from '#/utils/geolocation';
 
-/** Builds the running client, each step awaited before the next, and yields its root view. */
+/**
+ * Builds the running client and yields its root view. The database and the registrations come first,
+ * in turn; then the first location attempt and the socket's connection attempt, which need nothing of
+ * each other, are waited for together.
+ */
 export async function createApp(): Promise<ReactElement> {
-  await DatabaseProvider.init();
+  // The registrations open the database first, while the platform is asked what they need of it.
   Services.instance = new Map();
   await registerServices({ receiptsAfterFirstScreen: true });
-  await Geolocation.listen();
+  const located = Geolocation.listen();
   setDefaultLocale('ru');
   // The remote options, then the messages, are asked for: queued, not awaited.
   Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
-  await Socket.connect();
+  await Promise.all([located, Socket.connect()]);
   return <App />;
 }
 
