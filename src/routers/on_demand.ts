@@ -39,11 +39,17 @@ export class OnDemand<M> {
 
 /**
  * Loads `pieces` one after another, each in idle time after the one before, skipping those already
- * loaded. When one cannot load, the rest wait until the browser reports the network back.
+ * loaded; resolves when all are in. When one cannot load, the rest wait until the browser reports
+ * the network back.
  */
-export function prefetchInIdle(pieces: readonly OnDemand<unknown>[]): void {
+export function prefetchInIdle(pieces: readonly OnDemand<unknown>[]): Promise<void> {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
   const next = (index: number) => {
-    if (index >= pieces.length) return;
+    if (index >= pieces.length) {
+      resolve();
+      return;
+    }
     whenIdle(() => {
       const piece = pieces[index];
       if (piece.loaded !== null) {
@@ -63,4 +69,5 @@ export function prefetchInIdle(pieces: readonly OnDemand<unknown>[]): void {
     });
   };
   next(0);
+  return promise;
 }

@@ -16,5 +16,6 @@ const parts: readonly OnDemand<unknown>[] = [
  * page's first script is loaded in idle time, so that opening it later asks the network for nothing.
  */
 export function prefetchAfterStart(): void {
-  prefetchInIdle([...Routes.screenPieces, ...parts]);
+  // For measurements and tests: the moment everything kept for later is at hand.
+  void prefetchInIdle([...Routes.screenPieces, ...parts]).then(() => performance.mark('prefetched'));
 }
