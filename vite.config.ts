@@ -37,10 +37,46 @@ function compressedCopies(): Plugin {
   };
 }
 
+/**
+ * The page's first script, built on its own and put before the main one: it starts the database
+ * worker and asks for "prod.env" while the main script is still being compiled. Builds with entries
+ * of their own (the harness pages) are left as they are.
+ */
+function earlyStart(): Plugin {
+  let active = false;
+  return {
+    name: 'early-start',
+    apply: 'build',
+    config(config) {
+      if (config.build?.rolldownOptions?.input !== undefined) return;
+      active = true;
+      const root = fileURLToPath(new URL('.', import.meta.url));
+      return { build: { rolldownOptions: { input: { index: `${root}index.html`, early: `${root}src/early_start.ts` } } } };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!active) return;
+        const early = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'early',
+        );
+        if (early === undefined) throw new Error('The early start script was not built');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const keepNames = { function: false, class: true };
 
 export default defineConfig({
-  plugins: [react(), compressedCopies()],
+  plugins: [react(), compressedCopies(), earlyStart()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   try {
-    await loadConfig(`${import.meta.env.BASE_URL}prod.env`);
+    await loadConfig(`${import.meta.env.BASE_URL}prod.env`, globalThis.earlyStart?.config);
     const app = await createApp();
     const root: Root = createRoot(container, {
       onUncaughtError: (error) => showFailure(container, root, error),
