@@ -51,7 +51,11 @@ function earlyStart(): Plugin {
       if (config.build?.rolldownOptions?.input !== undefined) return;
       active = true;
       const root = fileURLToPath(new URL('.', import.meta.url));
-      return { build: { rolldownOptions: { input: { index: `${root}index.html`, early: `${root}src/early_start.ts` } } } };
+      return {
+        build: {
+          rolldownOptions: { input: { index: `${root}index.html`, early: `${root}src/early_start.ts` } },
+        },
+      };
     },
     transformIndexHtml: {
       order: 'post',

@@ -68,7 +68,9 @@ try {
   const full = median(starts.full.map((start) => start.first));
   const seeded = median(starts.full.map((start) => start.seeded));
 
-  console.log(`Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x, medians of ${STARTS} starts taken in turns:`);
+  console.log(
+    `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x, medians of ${STARTS} starts taken in turns:`,
+  );
   line('floor page: the entry script parsed, never run, one line drawn', floor, 'ms');
   line('cold start to the first screen, no receipts stored', empty, 'ms');
   line('  / floor page (goal <= 2.5)', empty / floor, 'x', 2);
@@ -199,9 +201,11 @@ function writeFloorPage(dir: string): void {
   const code = entryScripts()
     .map((file) => {
       const text = readFileSync(join(DIST, file), 'utf8');
-      if (/^\s*import[\s{*]/m.test(text)) throw new Error(`${file} imports other chunks: the floor misses them`);
+      if (/^\s*import[\s{*]/m.test(text))
+        throw new Error(`${file} imports other chunks: the floor misses them`);
       // What later chunks import from the entry: a module's exports cannot stand inside a function.
-      const exports = text.lastIndexOf('export{') >= 0 ? text.lastIndexOf('export{') : text.lastIndexOf('export {');
+      const exports =
+        text.lastIndexOf('export{') >= 0 ? text.lastIndexOf('export{') : text.lastIndexOf('export {');
       const body = exports < 0 ? text : text.slice(0, exports) + text.slice(text.indexOf('}', exports) + 1);
       return `function neverCalled() {\n${body}\n}\n`;
     })
