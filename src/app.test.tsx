@@ -36,8 +36,9 @@ function sent(name: string): Pick<ConfigBloc, 'add'> {
 
 beforeEach(() => {
   steps = [];
-  vi.mocked(registrations.registerServices).mockImplementation(async () => {
+  vi.mocked(registrations.registerServices).mockImplementation(async (options) => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
+    options?.onUserSeeded?.();
     await step('registry')();
     Services.register(ConfigBloc, sent('options') as ConfigBloc);
     const messages = new MessageBloc();
@@ -58,40 +59,58 @@ afterEach(() => {
 });
 
 describe('createApp', () => {
-  it('registers first, then waits for the location attempt and the socket together, and yields the root view', async () => {
+  it('connects the socket beside the registrations after the user, waits for it and the location attempt together, and yields the root view', async () => {
     Services.instance.set(Object, 'left over');
     const view = await createApp();
     expect(steps).toEqual([
       'registry fresh',
+      'socket started',
       'registry started',
+      'socket done',
       'registry done',
       'location started',
       'locale ru',
       'options FetchOptions',
       'messages fetch queued, silent true',
-      'socket started',
       'location done',
-      'socket done',
     ]);
     expect(view.type).toBe(App);
   });
 
   it.each([
     {
-      failing: 'the registrations',
+      failing: 'the registrations before the user',
       fail: () => vi.mocked(registrations.registerServices).mockRejectedValue(new Error('no database')),
       message: 'no database',
-      notReached: ['location started', 'locale ru', 'socket started'],
+      notReached: ['socket started', 'location started', 'locale ru'],
+      disconnects: 0,
+    },
+    {
+      failing: 'the registrations after the user',
+      fail: () =>
+        vi.mocked(registrations.registerServices).mockImplementation(async (options) => {
+          options?.onUserSeeded?.();
+          throw new Error('a stored row is no campaign');
+        }),
+      message: 'a stored row is no campaign',
+      notReached: ['location started', 'locale ru'],
+      disconnects: 1,
     },
     {
       failing: 'the location attempt',
       fail: () => vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service')),
       message: 'no location service',
       notReached: [],
+      disconnects: 0,
     },
-  ])('stops at a failure of $failing with its message', async ({ fail, message, notReached }) => {
-    fail();
-    await expect(createApp()).rejects.toThrow(message);
-    for (const step of notReached) expect(steps).not.toContain(step);
-  });
+  ])(
+    'stops at a failure of $failing with its message',
+    async ({ fail, message, notReached, disconnects }) => {
+      const disconnect = vi.spyOn(Socket, 'disconnect').mockResolvedValue();
+      fail();
+      await expect(createApp()).rejects.toThrow(message);
+      for (const step of notReached) expect(steps).not.toContain(step);
+      expect(disconnect).toHaveBeenCalledTimes(disconnects);
+    },
+  );
 });

@@ -18,19 +18,32 @@ import { Geolocation } from '#/utils/geolocation';
 
 /**
  * Builds the running client and yields its root view. The database and the registrations come first,
- * in turn; then the first location attempt and the socket's connection attempt, which need nothing of
- * each other, are waited for together.
+ * in turn; the socket's connection attempt starts as soon as the stored user is in its holder, beside
+ * the registrations after it, and the first location attempt once they are done: the root view waits
+ * for both together.
  */
 export async function createApp(): Promise<ReactElement> {
   // The registrations open the database first, while the platform is asked what they need of it.
   Services.instance = new Map();
-  await registerServices({ receiptsAfterFirstScreen: true });
+  let connected: Promise<void> | null = null;
+  try {
+    await registerServices({
+      receiptsAfterFirstScreen: true,
+      onUserSeeded: () => {
+        connected = Socket.connect();
+      },
+    });
+  } catch (error) {
+    // No root view comes: the connection opened for it is closed again.
+    if (connected !== null) void Socket.disconnect();
+    throw error;
+  }
   const located = Geolocation.listen();
   setDefaultLocale('ru');
   // The remote options, then the messages, are asked for: queued, not awaited.
   Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
-  await Promise.all([located, Socket.connect()]);
+  await Promise.all([located, connected]);
   return <App />;
 }
 

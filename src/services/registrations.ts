@@ -72,11 +72,20 @@ import { toUtcIso } from '#/utils/serialization';
  * background receipt processor. A feature adds its one function below and its one call here, at
  * the place the comments mark.
  *
- * The waits overlap: the platform is asked while the database opens, and every table that seeds a
- * holder is read at once as soon as it is open. Each step still takes its answer in turn, so every
+ * The waits overlap: the platform is asked while the database opens, every table that seeds a holder
+ * is read at once as soon as it is open, and the caller may start what needs only the user beside the
+ * registrations after it. Each step still takes its answer in turn, so every
  * holder gets its seeding events in the fixed order, and a failing step stops the registrations there.
  */
-export async function registerServices({ receiptsAfterFirstScreen = false } = {}): Promise<void> {
+export async function registerServices({
+  receiptsAfterFirstScreen = false,
+  onUserSeeded = () => {},
+}: {
+  /** The stored receipts wait for `seedAfterFirstScreen`. */
+  receiptsAfterFirstScreen?: boolean;
+  /** Called as soon as the user holder has its stored user, before the registrations after it. */
+  onUserSeeded?: () => void;
+} = {}): Promise<void> {
   firstScreen = receiptsAfterFirstScreen ? new Promise((resolve) => (showFirstScreen = resolve)) : null;
   const platform = askPlatform();
   await registerDatabase();
@@ -89,6 +98,7 @@ export async function registerServices({ receiptsAfterFirstScreen = false } = {}
   await registerLocationBloc();
   await registerLoginBloc();
   await registerUserBloc(seeds.user);
+  onUserSeeded();
   await registerInitBloc();
   await registerPassportBloc();
   await registerTicketBloc();
