@@ -36,8 +36,16 @@ export class Database {
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
    * page is taken in while the engine reads the next. A failing `onRows` fails the read.
    */
-  async readValues(table: TableName, onRows: (rows: SqlValue[][]) => void): Promise<void> {
-    await this.#readPages(table, (text) => decodeValues(text), onRows);
+  async readValues(
+    table: TableName,
+    onRows: (rows: SqlValue[][]) => void,
+    { after }: { after?: Promise<void> } = {},
+  ): Promise<void> {
+    if (after === undefined) {
+      await this.#readPages(table, (text) => decodeValues(text), onRows);
+      return;
+    }
+    await this.#readPagesAfter(table, after, onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -53,6 +61,40 @@ export class Database {
 
   async deleteById(table: TableName, id: string): Promise<void> {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
+  }
+
+  /**
+   * The engine reads at once; the pages it hands over before `after` settles wait, undecoded, and are
+   * decoded in their order once it has. A page that fails to decode fails the read; later pages are
+   * dropped.
+   */
+  async #readPagesAfter(
+    table: TableName,
+    after: Promise<void>,
+    onRows: (rows: SqlValue[][]) => void,
+  ): Promise<void> {
+    const waiting: string[] = [];
+    let open = false;
+    let failure: { error: unknown } | null = null;
+    const take = (text: string) => {
+      if (failure !== null) return;
+      try {
+        onRows(decodeValues(text));
+      } catch (error) {
+        failure = { error };
+      }
+    };
+    const reading = this.engine.readPages(selectPage(table), (text) => {
+      if (open) take(text);
+      else waiting.push(text);
+    });
+    // Its failure is taken below, once the decoding may start.
+    reading.catch(() => {});
+    await after;
+    open = true;
+    for (const text of waiting.splice(0)) take(text);
+    await reading;
+    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */

@@ -311,26 +311,31 @@ export function seedAfterFirstScreen(): Promise<void> {
 }
 
 /**
- * Every row of "ticket" as a receipt, in row order. Each page of rows is decoded as it comes, while
- * the engine reads the next, and the page can paint between two pages.
+ * Every row of "ticket" as a receipt, in row order. The engine reads at once; the pages are decoded
+ * once `after` (the first screen) has come, each as it comes from then on, and the page can paint
+ * between two pages.
  */
-async function storedReceipts(): Promise<Ticket[]> {
+async function storedReceipts(after: Promise<void> | undefined): Promise<Ticket[]> {
   const tickets: Ticket[] = [];
-  await Services.find(Database).readValues('ticket', (rows) => {
-    for (const values of rows) tickets.push(Ticket.fromValues(values));
-  });
+  await Services.find(Database).readValues(
+    'ticket',
+    (rows) => {
+      for (const values of rows) tickets.push(Ticket.fromValues(values));
+    },
+    { after },
+  );
   return tickets;
 }
 
 /**
  * Registered at once, seeded with every stored receipt, in row order, once the first screen is
  * shown: the first screen never needs them, and a large table would hold it back by the time it
- * takes to read and decode. Until then the holder keeps every event it is sent, so no operation
+ * takes to decode. The rows are read from here on, beside the rest of the start-up. Until then the holder keeps every event it is sent, so no operation
  * sees part of the list; a row that is no receipt fails the start-up there (`seedAfterFirstScreen`).
  */
 async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
-  const read = firstScreen === null ? storedReceipts() : firstScreen.then(storedReceipts);
+  const read = storedReceipts(firstScreen ?? undefined);
   receiptsSeeded = bloc.seedWith(read);
   // For the start-up's measurements: when the receipts are in, beside the first screen.
   receiptsSeeded.then(
