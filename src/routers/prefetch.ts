@@ -4,6 +4,8 @@ import { Routes } from '#/routers/routes';
 // The heavy parts that screens load on their first use, each from its own chunk: imported here as
 // well, the chunk is in the page's module map when that use comes.
 const parts: readonly OnDemand<unknown>[] = [
+  new OnDemand('camera scanner', () => import('#/platform/qr_scanner_browser')),
+  new OnDemand('barcode reader', () => import('barcode-detector/ponyfill')),
   new OnDemand('QR encoder', () => import('qrcode')),
   new OnDemand('token signer', () => import('#/utils/jwt_signer')),
   new OnDemand('picture viewer', () => import('#/widgets/image/image_viewer')),
