@@ -49,7 +49,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['dot'], ['json', { outputFile: 'test-results/e2e.json' }]],
   webServer: [standIn('app', 'dist'), standIn('harness', 'e2e/harness/dist')],
   use: {
     browserName: 'chromium',

@@ -100,5 +100,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // A passing test prints nothing; a failing one shows what it logged.
+    silent: 'passed-only',
   },
 });

@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { expectAccessible } from './fixtures/axe';
+import { blindBrowserDetector } from './fixtures/browser_detector';
 import { plainPicture, qrPicture, todaysReceiptQr } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
@@ -53,4 +55,24 @@ test.describe('receipt reader without a camera', () => {
     await expect(reader.toast('Чек не распознан')).toBeVisible();
     await reader.expectShown();
   });
+});
+
+test('real photos of codes that hold no receipt give "Чек не поддерживается", never "Чек не распознан"', async ({
+  page,
+  seller,
+  openAs,
+}) => {
+  // As on a phone whose browser has a detector of its own: the pictures are still read by ours.
+  await blindBrowserDetector(page);
+  await openAs(seller);
+  await new HomeScreen(page).openReader();
+  const reader = new TicketReaderScreen(page);
+  await reader.expectShown();
+  for (const photo of ['qrcode-6_1.png', 'qrcode-2__258.webp', 'qrcode-4_04.webp']) {
+    await reader.readFromGallery(join(import.meta.dirname, 'fixtures', 'qr-photos', photo));
+    await expect(reader.toast('Чек не поддерживается')).toBeVisible();
+    await expect(reader.toast('Чек не распознан')).toHaveCount(0);
+    await expect(reader.toast('Чек не поддерживается')).toBeHidden();
+  }
+  await reader.expectShown();
 });

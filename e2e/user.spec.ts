@@ -150,7 +150,7 @@ test.describe('user screen', () => {
     await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'login');
     await expect(login.phone).toBeVisible();
     await login.screenshot('user - after logout');
-    // The logout closes the socket once the login screen shows, then forgets the user's data.
+    // The logout forgets the user's data, shows the login screen, then closes the socket.
     await expect.poll(() => standIn.openSockets(seller)).toBe(0);
 
     await page.reload();

@@ -1,51 +1,16 @@
 // Fails when the modules of src/ import each other in a circle. Only imports that stay in the
-// built code count: `import type` and `export type ... from` vanish at build time, and a dynamic
-// `import()` runs after every module has loaded. Run: npx tsx scripts/import_cycles.ts
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+// built code count: `import type`, `export type ... from` and imports naming only types vanish at
+// build time, and a dynamic `import()` runs after every module has loaded.
+// Run: npx tsx scripts/import_cycles.ts
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const sourceFile = /\.tsx?$/;
-const testFile = /\.test\.tsx?$/;
-const staticImport = /^\s*(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
-
-function sources(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return sourceFile.test(name) && !testFile.test(name) && !name.endsWith('.d.ts') ? [path] : [];
-  });
-}
-
-function resolveImport(root: string, from: string, specifier: string): string | null {
-  let base: string;
-  if (specifier.startsWith('#/')) base = join(root, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
-  else return null;
-  for (const candidate of [
-    base,
-    `${base}.ts`,
-    `${base}.tsx`,
-    join(base, 'index.ts'),
-    join(base, 'index.tsx'),
-  ]) {
-    if (sourceFile.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
+import { sourceImports, sources } from './source_imports';
 
 /** The modules each module of `root` loads when it loads, as paths. */
 export function importGraph(root: string): Map<string, string[]> {
-  const graph = new Map<string, string[]>();
-  for (const file of sources(root)) {
-    const targets: string[] = [];
-    for (const [, typeOnly, specifier] of readFileSync(file, 'utf8').matchAll(staticImport)) {
-      if (typeOnly !== undefined) continue;
-      const target = resolveImport(root, file, specifier);
-      if (target !== null) targets.push(target);
-    }
-    graph.set(file, targets);
-  }
+  const graph = new Map<string, string[]>(sources(root).map((file) => [file, []]));
+  for (const { from, target, typeOnly, dynamic } of sourceImports(root))
+    if (target !== null && !typeOnly && !dynamic) graph.get(from)?.push(target);
   return graph;
 }
 

@@ -42,7 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     fixedCode: env.SERVER_FIXED_CODE || null,
     showcaseKey: env.SHOWCASE_TOKEN_KEY || null,
     wsReconnectSec: wholeSetting(env, 'SERVER_WS_RECONNECT_SEC', 5),
-    wsKeepAliveSec: wholeSetting(env, 'SERVER_WS_KEEP_ALIVE_SEC', 25),
+    wsKeepAliveSec: wholeSetting(env, 'SERVER_WS_KEEP_ALIVE_SEC', 10),
     maxUploadBytes: wholeSetting(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     operator: flagSetting(env, 'SERVER_OPERATOR'),
     requestTimeoutMs: wholeSetting(env, 'SERVER_REQUEST_TIMEOUT_SEC', 30) * 1000,

@@ -1,5 +1,5 @@
 import { type Database, DatabaseProvider } from '#/database/database_provider';
-import type { SqlValue } from '#/database/row';
+import type { PageValue } from '#/database/row_json';
 import { Ticket } from '#/model/ticket';
 import { receipt } from '../../bench/receipts';
 import { openClientDatabase } from './client_database';
@@ -38,8 +38,8 @@ async function medianOf(rounds: number, work: () => Promise<unknown> | unknown):
 }
 
 /** Every row of "ticket" as its values, as the start-up reads them before decoding. */
-async function allValues(db: Database): Promise<SqlValue[][]> {
-  const rows: SqlValue[][] = [];
+async function allValues(db: Database): Promise<PageValue[][]> {
+  const rows: PageValue[][] = [];
   await db.readValues('ticket', (page) => {
     for (const values of page) rows.push(values);
   });

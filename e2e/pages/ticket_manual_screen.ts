@@ -1,6 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteScreen } from './route_screen';
 
+/** The fields of a receipt as typed into the manual form; `sum` with two decimals. */
+export interface ManualReceipt {
+  at: Date;
+  sum: string;
+  fn: string;
+  fd: number;
+  fp: number;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
 /** The manual receipt form. */
 export class TicketManualScreen extends RouteScreen {
   constructor(page: Page) {
@@ -31,6 +44,24 @@ export class TicketManualScreen extends RouteScreen {
 
   async type(label: string, text: string): Promise<void> {
     await this.field(label).fill(text);
+  }
+
+  /**
+   * Fills the whole form with a receipt of `at` (local time, whole minutes) and saves it; gives the
+   * QR text the form writes for it.
+   */
+  async enterReceipt(receipt: ManualReceipt): Promise<string> {
+    const { at, sum, fn, fd, fp } = receipt;
+    const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+    await this.pickDate(date);
+    await this.pickTime(time);
+    await this.type('Итого', sum);
+    await this.type('ФН №', fn);
+    await this.type('ФД №', String(fd));
+    await this.type('ФПД №', String(fp));
+    await this.save();
+    return `t=${date.replaceAll('-', '')}T${time.replace(':', '')}&s=${sum}&fn=${fn}&i=${fd}&fp=${fp}&n=1`;
   }
 
   async save(): Promise<void> {

@@ -29,6 +29,15 @@ export class TicketReaderScreen extends RouteScreen {
     await this.tap('Чек из галереи');
   }
 
+  /** Picks `file` (a path) through "Чек из галереи" and keeps the cropper's square with "Готово". */
+  async readFromGallery(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.openGallery();
+    await (await chooser).setFiles(file);
+    await expect(this.page.getByRole('heading', { name: 'Зона QR кода' })).toBeVisible();
+    await this.page.getByRole('button', { name: 'Готово' }).click();
+  }
+
   async openReceipts(): Promise<void> {
     await this.tap('Введенные чеки');
   }

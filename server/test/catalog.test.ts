@@ -156,7 +156,7 @@ describe('client files', () => {
     expect(text).toContain(`SHOWCASE_TOKEN_KEY=${KEY}\n`);
     for (const key of [
       'WS_RECONNECT_TIMEOUT_SEC=5',
-      'WS_KEEP_ALIVE_SEC=25',
+      'WS_KEEP_ALIVE_SEC=10',
       'DATABASE_VER=2',
       'IMAGE_MAX_WIDTH=1280',
       'MESSAGES_REQUEST_LIMIT_DAYS=30',

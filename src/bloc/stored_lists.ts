@@ -25,9 +25,11 @@ export interface StoredListFetch<T extends Stored> {
 
 /**
  * GETs a {"data": [...]} answer, hands the list on and inserts (or replaces) each record's row,
- * deleting none. A failed request shows its error and ends loading. An answer that holds no
- * readable list, or a failing write, ends where it stands with loading left on; the whole list is
- * read before anything is sent or written, so a bad record changes no state and writes no row.
+ * deleting none, the rows written in list order as one unit that other operations' statements wait
+ * for. A failed request shows its error and ends loading. An answer that holds no readable list, or
+ * a failing write, ends where it stands with loading left on (the rows before a failing one stay
+ * written); the whole list is read before anything is sent or written, so a bad record changes no
+ * state and writes no row.
  */
 export async function fetchStoredList<T extends Stored>(fetch: StoredListFetch<T>): Promise<void> {
   fetch.setLoading(true);
@@ -42,8 +44,10 @@ export async function fetchStoredList<T extends Stored>(fetch: StoredListFetch<T
   try {
     const list = readDataList(body, fetch.read);
     fetch.deliver(list);
-    const database = Services.find(Database);
-    for (const item of list) await database.insert(fetch.table, item.toDatabase());
+    await Services.find(Database).insertAll(
+      fetch.table,
+      list.map((item) => item.toDatabase()),
+    );
   } catch (error) {
     log.debug(`${fetch.name}: ${fetch.path} ended without its list: ${String(error)}`);
     return;

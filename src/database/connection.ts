@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { failureOf, type Outcome, SqlError } from '#/database/engine';
+import { markPage } from '#/database/page_marks';
 import type { Row, SqlValue } from '#/database/row';
 import { PAGE_ROWS, type Statement } from '#/database/sql';
 
@@ -18,8 +19,10 @@ export class Connection {
   /**
    * Runs the statements in order. Two or more share one transaction, each inside its own savepoint,
    * so that one that fails is undone alone and the others stay; one commit then writes them all.
+   * With `untilFailure` the statements after a failing one are not run: each fails as it did.
    */
-  runGroup(statements: readonly Statement[]): Outcome[] {
+  runGroup(statements: readonly Statement[], untilFailure = false): Outcome[] {
+    if (untilFailure) return this.#runUntilFailure(statements);
     if (statements.length === 1) return [this.#outcome(statements[0])];
     const outcomes: Outcome[] = [];
     // Where the open transaction began: what a failure ends or a failed commit loses starts there.
@@ -38,25 +41,54 @@ export class Connection {
       }
       outcomes.push(outcome);
     }
+    this.#commit(outcomes, begun);
+    return outcomes;
+  }
+
+  /**
+   * The statements in one transaction without a savepoint each (a list of a thousand rows writes
+   * several times faster so). When one fails, the transaction is undone and the statements before
+   * it run again on their own, so that exactly what the failing one did is undone.
+   */
+  #runUntilFailure(statements: readonly Statement[]): Outcome[] {
+    const outcomes: Outcome[] = [];
+    if (statements.length === 0) return outcomes;
+    this.#exec('BEGIN');
+    for (const statement of statements) {
+      const outcome = this.#outcome(statement);
+      if (!outcome.ok) {
+        this.#rollback();
+        const before = this.#runUntilFailure(statements.slice(0, outcomes.length));
+        const failed = before.find((earlier) => !earlier.ok) ?? outcome;
+        return [...before, ...statements.slice(before.length).map(() => failed)];
+      }
+      outcomes.push(outcome);
+    }
+    this.#commit(outcomes, 0);
+    return outcomes;
+  }
+
+  /** Commits the open transaction; when that fails, the outcomes from `begun` on fail with it. */
+  #commit(outcomes: Outcome[], begun: number): void {
     try {
       this.#exec('COMMIT');
     } catch (error) {
       this.#rollback();
       this.#fail(outcomes, begun, { ok: false, failure: failureOf(error) });
     }
-    return outcomes;
   }
 
   /**
    * Reads a whole table page after page (`selectPage`), all in this one call so that no write comes
-   * between two pages, handing each page's JSON text on as soon as it is read.
+   * between two pages, handing each page's JSON text on as soon as it is read, marked when its JSON
+   * columns come inlined.
    */
   readPages(statement: Statement, onPage: (text: string) => void): void {
     let after = statement.params[0];
     for (;;) {
       const [page] = this.run({ sql: statement.sql, params: [after] });
       const count = Number(page.count);
-      if (count > 0) onPage(String(page.rows));
+      if (count > 0) onPage(statement.inlineJson ? markPage(String(page.rows)) : String(page.rows));
       if (count < PAGE_ROWS) return;
       after = page.last;
     }

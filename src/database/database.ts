@@ -1,8 +1,15 @@
-import type { SqlEngine } from '#/database/engine';
-import type { Row, SqlValue } from '#/database/row';
-import { decodeRows, decodeValues } from '#/database/row_json';
-import type { TableName } from '#/database/schema';
-import { type Condition, deleteRows, insertOrReplace, select, selectPage } from '#/database/sql';
+import { errorOf, type SqlEngine } from '#/database/engine';
+import type { Row } from '#/database/row';
+import { decodeMarkedValues, decodeRows, type PageValue } from '#/database/row_json';
+import { jsonColumnPlaces, type TableName } from '#/database/schema';
+import {
+  type Condition,
+  deleteRows,
+  insertOrReplace,
+  type Statement,
+  select,
+  selectPage,
+} from '#/database/sql';
 import { Credentials } from '#/model/credentials';
 
 export type { TableName } from '#/database/schema';
@@ -25,7 +32,7 @@ export class Database {
       return decodeRows(String(row?.rows ?? '[]'), statement.columns ?? []);
     }
     const rows: Row[] = [];
-    await this.#readPages(table, decodeRows, (page) => {
+    await this.#readPages(selectPage(table), decodeRows, (page) => {
       for (const row of page) rows.push(row);
     });
     return rows;
@@ -34,24 +41,45 @@ export class Database {
   /**
    * Every row of a table as its values in column order, without a map per row, in the order of
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
-   * page is taken in while the engine reads the next. A failing `onRows` fails the read.
+   * page is taken in while the engine reads the next. A JSON-text column comes parsed with the rest
+   * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
+   * fails the read.
    */
   async readValues(
     table: TableName,
-    onRows: (rows: SqlValue[][]) => void,
+    onRows: (rows: PageValue[][]) => void,
     { after }: { after?: Promise<void> } = {},
   ): Promise<void> {
-    if (after === undefined) {
-      await this.#readPages(table, (text) => decodeValues(text), onRows);
-      return;
-    }
-    await this.#readPagesAfter(table, after, onRows);
+    const inlined = jsonColumnPlaces(table);
+    const decode = (text: string) => decodeMarkedValues(text, inlined);
+    const statement = selectPage(table, true);
+    if (after === undefined) await this.#readPages(statement, decode, onRows);
+    else await this.#readPagesAfter(statement, decode, after, onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
   async insert(table: TableName, row: Row): Promise<void> {
     await this.engine.run(insertOrReplace(table, row));
     await Credentials.flush();
+  }
+
+  /**
+   * Inserts (or replaces) the rows in order as one unit: one transaction and one commit, which the
+   * statements of other operations wait for and never enter. A failing row fails the call with its
+   * error: the rows before it stay written, the rows after it are not written. Resolves once every
+   * row, and its secrets if any, is stored.
+   */
+  async insertAll(table: TableName, rows: readonly Row[]): Promise<void> {
+    const [failure] = (await this.#insertUnit(table, rows, true)).filter((error) => error !== null);
+    if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * As `insertAll`, but each row is written or fails on its own: the rows after a failing one are
+   * written too. Gives each row's failure, or null for a row written.
+   */
+  async insertEach(table: TableName, rows: readonly Row[]): Promise<(Error | null)[]> {
+    return this.#insertUnit(table, rows, false);
   }
 
   /** Deletes the rows that match, or every row without a condition. */
@@ -63,15 +91,28 @@ export class Database {
     await this.delete(table, { where: '"id" = ?', whereArgs: [id] });
   }
 
+  async #insertUnit(
+    table: TableName,
+    rows: readonly Row[],
+    untilFailure: boolean,
+  ): Promise<(Error | null)[]> {
+    if (rows.length === 0) return [];
+    const statements = rows.map((row) => insertOrReplace(table, row));
+    const outcomes = await this.engine.runUnit(statements, untilFailure);
+    await Credentials.flush();
+    return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
+  }
+
   /**
    * The engine reads at once; the pages it hands over before `after` settles wait, undecoded, and are
    * decoded in their order once it has. A page that fails to decode fails the read; later pages are
    * dropped.
    */
-  async #readPagesAfter(
-    table: TableName,
+  async #readPagesAfter<T>(
+    statement: Statement,
+    decode: (text: string) => T[],
     after: Promise<void>,
-    onRows: (rows: SqlValue[][]) => void,
+    onRows: (rows: T[]) => void,
   ): Promise<void> {
     const waiting: string[] = [];
     let open = false;
@@ -79,12 +120,12 @@ export class Database {
     const take = (text: string) => {
       if (failure !== null) return;
       try {
-        onRows(decodeValues(text));
+        onRows(decode(text));
       } catch (error) {
         failure = { error };
       }
     };
-    const reading = this.engine.readPages(selectPage(table), (text) => {
+    const reading = this.engine.readPages(statement, (text) => {
       if (open) take(text);
       else waiting.push(text);
     });
@@ -99,11 +140,10 @@ export class Database {
 
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */
   async #readPages<T>(
-    table: TableName,
+    statement: Statement,
     decode: (text: string, columns: readonly string[]) => T[],
     onRows: (rows: T[]) => void,
   ): Promise<void> {
-    const statement = selectPage(table);
     await this.engine.readPages(statement, (text) => onRows(decode(text, statement.columns ?? [])));
   }
 }

@@ -8,6 +8,13 @@ import type { Statement } from '#/database/sql';
 export interface SqlEngine {
   run(statement: Statement): Promise<Row[]>;
   /**
+   * One operation's statements written as one unit: after everything issued before, in one
+   * transaction that no other statement enters (those issued meanwhile run after it). Each has its
+   * own outcome, as in a group; with `untilFailure` the ones after a failing statement are not run
+   * and fail as it did, while the ones before it stay written.
+   */
+  runUnit(statements: readonly Statement[], untilFailure: boolean): Promise<Outcome[]>;
+  /**
    * Runs a page statement (`selectPage`) over the whole table, handing each page's JSON text to
    * `onPage` as it arrives; resolves after the last. A failing `onPage` fails the read.
    */
@@ -29,7 +36,7 @@ export type Outcome =
 
 /** A connection as the engines give it: statements run a group at a time, each with its own outcome. */
 export interface GroupRunner {
-  runGroup(statements: readonly Statement[]): Promise<Outcome[]>;
+  runGroup(statements: readonly Statement[], untilFailure?: boolean): Promise<Outcome[]>;
   readPages(statement: Statement, onPage: (text: string) => void): Promise<void>;
   transaction(statements: readonly Statement[]): Promise<void>;
   close(): void;
@@ -111,8 +118,12 @@ export function groupTicks(runner: GroupRunner): SqlEngine {
         if (waiting.length === 0) queueMicrotask(flush);
         waiting.push({ statement, resolve, reject });
       }),
+    runUnit: (statements, untilFailure) => {
+      // What was issued before goes first; the connection runs one call at a time.
+      flush();
+      return runner.runGroup(statements, untilFailure);
+    },
     readPages: (statement, onPage) => {
-      // What was issued before goes first.
       flush();
       return runner.readPages(statement, onPage);
     },

@@ -17,7 +17,7 @@ export async function openMemoryEngine(path: string): Promise<SqlEngine> {
   }
   const open = connection;
   return groupTicks({
-    runGroup: async (statements) => open.runGroup(statements),
+    runGroup: async (statements, untilFailure) => open.runGroup(statements, untilFailure),
     readPages: async (statement, onPage) => open.readPages(statement, onPage),
     transaction: async (statements) => open.transaction(statements),
     close: () => {},

@@ -4,7 +4,7 @@ import type { Statement } from '#/database/sql';
 /** What the page asks of the database worker. */
 export type WorkerCall =
   | { readonly op: 'open'; readonly path: string }
-  | { readonly op: 'group'; readonly statements: readonly Statement[] }
+  | { readonly op: 'group'; readonly statements: readonly Statement[]; readonly untilFailure?: boolean }
   | { readonly op: 'pages'; readonly statement: Statement }
   | { readonly op: 'transaction'; readonly statements: readonly Statement[] };
 

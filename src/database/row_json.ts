@@ -1,22 +1,56 @@
+import { MARK } from '#/database/page_marks';
 import type { Row, SqlValue } from '#/database/row';
+import { type JsonObject, type JsonValue, Real } from '#/utils/json';
 
 // The engine hands query rows over as JSON text (see `select` and `selectPage`): an array of arrays
 // of column values. Whole numbers beyond 2^53 arrive as their text in an object, {"whole":"…"},
-// which no stored column value yields. Inside a JSON string every quote is escaped, so a brace
-// followed by a quote is found in the text only where such an object is.
-const WHOLE_MARK = '{"';
+// which no stored column value yields. A JSON-text column read inlined arrives as an array of its
+// value, with a 1 after it when its numbers carry the worker's marks (`markPage`).
+const WHOLE_MARK = '{"whole":';
+
+/** A column value of a page read by its values: an inlined JSON-text column comes as `[value]`. */
+export type PageValue = SqlValue | readonly [JsonValue];
+
+type Decoded = SqlValue | { whole: string } | JsonValue[];
 
 /** Each row as its column values, in column order; one parse, no object per row. */
 export function decodeValues(text: string): SqlValue[][] {
-  const rows = JSON.parse(text) as (SqlValue | { whole: string })[][];
-  if (!text.includes(WHOLE_MARK)) return rows as SqlValue[][];
+  const rows = JSON.parse(text) as Decoded[][];
+  if (text.includes(WHOLE_MARK)) wholeNumbers(rows);
+  return rows as SqlValue[][];
+}
+
+/**
+ * As `decodeValues`, for a page whose JSON-text columns come inlined and marked (`markPage`);
+ * `inlined` gives their places.
+ */
+export function decodeMarkedValues(text: string, inlined: readonly number[]): PageValue[][] {
+  const rows = JSON.parse(text) as (Decoded[] | 0)[];
+  if (rows.at(-1) === 0) {
+    rows.pop();
+    wholeNumbers(rows as Decoded[][]);
+  }
+  for (const values of rows as Decoded[][]) {
+    for (const index of inlined) {
+      const value = values[index];
+      if (Array.isArray(value) && value.length === 2) {
+        value.pop();
+        value[0] = unmarked(value[0]);
+      }
+    }
+  }
+  return rows as PageValue[][];
+}
+
+/** Whole numbers beyond 2^53 come as objects among the column values. */
+function wholeNumbers(rows: Decoded[][]): void {
   for (const values of rows) {
     for (let index = 0; index < values.length; index++) {
       const value = values[index];
-      if (typeof value === 'object' && value !== null) values[index] = BigInt(value.whole);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value))
+        values[index] = BigInt(value.whole);
     }
   }
-  return rows as SqlValue[][];
 }
 
 /** Each row as a map from column name to value. */
@@ -28,4 +62,45 @@ export function decodeRows(text: string, columns: readonly string[]): Row[] {
     });
     return row;
   });
+}
+
+/** A marked value as it was written; arrays and objects are changed in place. */
+function unmarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? markedValue(value) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const items = value as JsonValue[];
+    for (let index = 0; index < items.length; index++) items[index] = unmarked(items[index]);
+    return items;
+  }
+  const object = value as JsonObject;
+  for (const key in object) {
+    const item = object[key];
+    if (typeof item === 'string' ? item.charCodeAt(0) !== MARK : typeof item !== 'object' || item === null)
+      continue;
+    const read = unmarked(item);
+    if (read === item) continue;
+    // Assigning "__proto__" would set the prototype; the parse made it an own key like any other.
+    if (key === '__proto__') {
+      Object.defineProperty(object, key, {
+        value: read,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else object[key] = read;
+  }
+  return object;
+}
+
+/** A string of two marks is an inlined string that began with one; one mark begins a number. */
+function markedValue(marked: string): JsonValue {
+  if (marked.charCodeAt(1) === MARK) return marked.slice(1);
+  const number = marked.slice(1);
+  for (let at = 0; at < number.length; at++) {
+    const code = number.charCodeAt(at);
+    // A point or an exponent: a real number.
+    if (code === 0x2e || code === 0x65 || code === 0x45) return new Real(Number(number));
+  }
+  return BigInt(number);
 }

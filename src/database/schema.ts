@@ -162,6 +162,23 @@ export const TABLE_NAMES = Object.keys(SCHEMA) as readonly TableName[];
 /** The columns that version 1 of "user" lacked, in the order they are added. */
 export const USER_V2_COLUMNS = ['periodSales', 'periodScore', 'periodTickets'] as const;
 
+/**
+ * Columns that hold the JSON text of a nested record or list, where a table has any: a page of the
+ * table read by its values (`selectPage` with `inlineJson`) carries them parsed, not as text.
+ */
+const JSON_COLUMNS: Partial<Record<TableName, readonly string[]>> = {
+  ticket: ['location', 'items', 'photos'],
+};
+
+export function isJsonColumn(table: TableName, column: string): boolean {
+  return JSON_COLUMNS[table]?.includes(column) ?? false;
+}
+
+/** The places, in column order, of the table's JSON-text columns. */
+export function jsonColumnPlaces(table: TableName): number[] {
+  return columnsOf(table).flatMap((column, index) => (isJsonColumn(table, column) ? [index] : []));
+}
+
 export function isTableName(name: string): name is TableName {
   return Object.hasOwn(SCHEMA, name);
 }

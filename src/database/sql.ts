@@ -1,5 +1,12 @@
 import type { Row, SqlValue } from '#/database/row';
-import { columnsOf, columnType, hasColumn, isTableName, type TableName } from '#/database/schema';
+import {
+  columnsOf,
+  columnType,
+  hasColumn,
+  isJsonColumn,
+  isTableName,
+  type TableName,
+} from '#/database/schema';
 
 /**
  * SQL text is built only from the names in the schema; every value travels as a bound parameter.
@@ -13,6 +20,8 @@ export interface Statement {
    * values, in the column "rows" of its one row), these being their columns.
    */
   readonly columns?: readonly string[];
+  /** Set when the JSON-text columns come parsed, the page text then marked (`markPage`). */
+  readonly inlineJson?: boolean;
 }
 
 /** A condition written by our own code, with its values as parameters (`"id" = ?`). */
@@ -46,18 +55,24 @@ export function addColumn(name: TableName, column: string): string {
   return `ALTER TABLE ${table(name)} ADD ${quoteName(column)} ${columnType(name, column)}`;
 }
 
+/** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
+const insertTexts = new Map<string, string>();
+
 export function insertOrReplace(name: TableName, row: Row): Statement {
   const columns = Object.keys(row);
-  if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
-  for (const column of columns) {
-    if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+  const key = JSON.stringify([name, ...columns]);
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
+    for (const column of columns) {
+      if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
+    }
+    const names = columns.map(quoteName).join(', ');
+    const marks = columns.map(() => '?').join(', ');
+    sql = `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`;
+    insertTexts.set(key, sql);
   }
-  const names = columns.map(quoteName).join(', ');
-  const marks = columns.map(() => '?').join(', ');
-  return {
-    sql: `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`,
-    params: columns.map((column) => row[column] ?? null),
-  };
+  return { sql, params: columns.map((column) => row[column] ?? null) };
 }
 
 /**
@@ -86,16 +101,30 @@ const BEFORE_FIRST_ROWID = -(2n ** 63n);
  * ("rows"), their number ("count") and the last one's rowid ("last"). Pages go in rowid order, the
  * table's own order, so each is a plain range of the table without a sort; the rows inside a page
  * come in the order the range gives them.
+ *
+ * With `inlineJson`, a JSON-text column whose text is valid JSON comes as an array of its value,
+ * parsed with the rest of the page; any other text of it comes as text. Control characters inside
+ * its strings, which the engine lets pass and the browser's parser refuses, keep it text too.
  */
-export function selectPage(name: TableName): Statement {
+export function selectPage(name: TableName, inlineJson = false): Statement {
   const from = table(name);
-  const values = columnsOf(name).map((column) => jsonValue(name, column));
+  const values = columnsOf(name).map((column) =>
+    inlineJson && isJsonColumn(name, column) ? inlinedJson(column) : jsonValue(name, column),
+  );
   const page = `SELECT rowid AS page_rowid, * FROM ${from} WHERE rowid > ? ORDER BY rowid LIMIT ${PAGE_ROWS}`;
   return {
     sql: `SELECT json_group_array(json_array(${values.join(', ')})) AS rows, count(*) AS count, max(page_rowid) AS last FROM (${page})`,
     params: [BEFORE_FIRST_ROWID],
     columns: columnsOf(name),
+    ...(inlineJson ? { inlineJson } : {}),
   };
+}
+
+const CONTROL_CHARACTERS = "'*[' || char(1) || '-' || char(31) || ']*'";
+
+function inlinedJson(column: string): string {
+  const value = quoteName(column);
+  return `CASE WHEN json_valid(${value}) AND NOT ${value} GLOB ${CONTROL_CHARACTERS} THEN json_array(json(${value})) ELSE ${value} END`;
 }
 
 /**

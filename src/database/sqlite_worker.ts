@@ -37,7 +37,7 @@ async function handle(call: WorkerRequest): Promise<Outcome[]> {
     return [];
   }
   if (connection === null) throw new Error('The database is not open');
-  if (call.op === 'group') return connection.runGroup(call.statements);
+  if (call.op === 'group') return connection.runGroup(call.statements, call.untilFailure);
   if (call.op === 'pages') {
     connection.readPages(call.statement, (page) => globalThis.postMessage({ id: call.id, page }));
     return [];

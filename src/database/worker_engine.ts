@@ -98,7 +98,7 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     throw error;
   }
   const runner: GroupRunner = {
-    runGroup: (statements) => send({ op: 'group', statements }),
+    runGroup: (statements, untilFailure) => send({ op: 'group', statements, untilFailure }),
     readPages: async (statement, onPage) => {
       await send({ op: 'pages', statement }, onPage);
     },

@@ -1,17 +1,14 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { type Kind, type RecordReader, same, text } from '#/model/kinds';
+import { type Kind, same, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue, type RecordValue, recordJson } from '#/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
-/** Thumbnail paths by size from the entries of their object, which must hold only texts. */
-function pathsBySize(
-  entries: Iterable<[string, JsonValue]>,
-  model: string,
-  key: string,
-): Map<string, string> {
+/** Thumbnail paths by size from their object, which must hold only texts. */
+function pathsBySize(object: JsonObject, model: string, key: string): Map<string, string> {
   const paths = new Map<string, string>();
-  for (const [size, path] of entries) {
+  for (const size of Object.keys(object)) {
+    const path = object[size];
     if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
     paths.set(size, path);
   }
@@ -22,17 +19,10 @@ function pathsBySize(
 const thumbs: Kind<ReadonlyMap<string, string>> = same(
   (value, model, key) => {
     if (!isJsonObject(value)) throw new ReadError(model, key, 'expected an object of texts');
-    return pathsBySize(Object.entries(value), model, key);
+    return pathsBySize(value, model, key);
   },
   (value) => Object.fromEntries(value),
 );
-
-/** Thumbnail paths from a record reader's value: the object's members come as a map. */
-function thumbsOf(value: RecordValue, model: string, key: string): ReadonlyMap<string, string> | null {
-  return value instanceof Map
-    ? pathsBySize(value, model, key)
-    : thumbs.readRow(recordJson(value), model, key);
-}
 
 const MODEL = 'File';
 const codec = new Codec(
@@ -62,20 +52,6 @@ export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
 export class File extends nestedModel(codec, (): ModelClass<FileFields, File> => File) {
-  /** Files from their row form's values in key order: stored receipts hold their photos. */
-  static readonly byValues: RecordReader<File> = {
-    keys: Object.keys(codec.schema),
-    read: (v, at) =>
-      new File({
-        id: text.readRow(recordJson(v[at]), MODEL, 'id'),
-        mime: text.readRow(recordJson(v[at + 1]), MODEL, 'mime'),
-        container: text.readRow(recordJson(v[at + 2]), MODEL, 'container'),
-        path: text.readRow(recordJson(v[at + 3]), MODEL, 'path'),
-        createdAt: text.readRow(recordJson(v[at + 4]), MODEL, 'createdAt'),
-        thumbs: thumbsOf(v[at + 5], MODEL, 'thumbs'),
-      }),
-  };
-
   /** As the generic reader, key by key: stored receipts hold their photos. */
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;

@@ -4,6 +4,7 @@
  * another kind; the row readers read what a row holds, also a row form decoded from JSON text.
  */
 
+import type { PageValue } from '#/database/row_json';
 import { LatLng } from '#/model/lat_lng';
 import { type EnumMember, enumToValue, stringToEnum } from '#/utils/enum';
 import {
@@ -11,10 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
   type Numeric,
-  parseRecordValues,
   Real,
-  type RecordValue,
-  recordJson,
   stringifyJson,
 } from '#/utils/json';
 import {
@@ -201,32 +199,31 @@ export function nested<T extends Nestable>(fromJson: Reader<T | null>, fromRow: 
 }
 
 /**
- * A reader of a nested record from its values in key order, the record's first value at `at`: for
- * records that many rows hold, read without an object per record.
+ * A kind whose row form is JSON text, also read from a page of rows read by their values, where a
+ * column whose text is valid JSON comes parsed, as an array of its one value (`PageValue`), and any
+ * other text as text. The parsed value reads as the text would have.
  */
-export interface RecordReader<T> {
-  readonly keys: readonly string[];
-  read(values: readonly RecordValue[], at: number): T;
+export interface StoredJsonKind<T> extends Kind<T> {
+  readStored(value: PageValue, model: string, key: string): T | null;
 }
 
 /**
  * A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a
- * row. With `byValues`, a text whose records have exactly its keys in order (as this client writes
- * them) is read through it; any other text, the general way.
+ * row.
  */
 export function nestedList<T extends Nestable>(
   fromJson: Reader<T | null>,
   fromRow: Reader<T | null>,
-  byValues?: RecordReader<T>,
-): Kind<readonly (T | null)[]> {
+): StoredJsonKind<readonly (T | null)[]> {
+  const readRow = (value: Value, model: string, key: string) => readJsonListText(value, fromRow, model, key);
   return {
     readJson: (value, model, key) => readList(value, fromJson, model, key),
-    readRow(value, model, key) {
-      if (byValues !== undefined && typeof value === 'string') {
-        const values = parseRecordValues(value, byValues.keys, true);
-        if (values !== undefined) return readRecords(values, byValues);
-      }
-      return readJsonListText(value, fromRow, model, key);
+    readRow,
+    readStored(value, model, key) {
+      if (!Array.isArray(value)) return readRow(value as Value, model, key);
+      const list = value[0];
+      if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
+      return readList(list, fromRow, model, key);
     },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),
@@ -234,25 +231,12 @@ export function nestedList<T extends Nestable>(
   };
 }
 
-function readRecords<T>(values: readonly RecordValue[], reader: RecordReader<T>): T[] {
-  const step = reader.keys.length;
-  const records: T[] = [];
-  for (let at = 0; at < values.length; at += step) records.push(reader.read(values, at));
-  return records;
-}
-
-const POINT_KEYS = ['lat', 'lng'];
-
 /** A point: a nested object in JSON, JSON text in a row; a point that is not two real numbers is none. */
-export const point: Kind<LatLng> = {
+export const point: StoredJsonKind<LatLng> = {
   readJson: (value) => LatLng.fromJson(value),
-  readRow(value, model, key) {
-    if (typeof value === 'string') {
-      const values = parseRecordValues(value, POINT_KEYS, false);
-      if (values !== undefined) return LatLng.fromValues(recordJson(values[0]), recordJson(values[1]));
-    }
-    return LatLng.fromDatabase(decodeJsonText(value, model, key));
-  },
+  readRow: (value, model, key) => LatLng.fromDatabase(decodeJsonText(value, model, key)),
+  readStored: (value, model, key) =>
+    LatLng.fromDatabase(Array.isArray(value) ? value[0] : decodeJsonText(value as Value, model, key)),
   writeJson: (value) => (value === null ? null : value.toJson()),
   writeRow: (value) => toDatabaseJson(value),
 };

@@ -1,4 +1,4 @@
-import type { SqlValue } from '#/database/row';
+import type { PageValue } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { File } from '#/model/file';
 import { enumeration, nestedList, numeric, point, text, utcTime } from '#/model/kinds';
@@ -7,8 +7,8 @@ import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
 
 const MODEL = 'Ticket';
-const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.byValues);
-const photos = nestedList(File.fromJson, File.fromDatabase, File.byValues);
+const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase);
+const photos = nestedList(File.fromJson, File.fromDatabase);
 const status = enumeration(TicketStatus.values);
 
 const codec = new Codec(
@@ -100,11 +100,12 @@ export interface Ticket extends Readonly<TicketFields> {}
 /** A fiscal receipt registered by a seller (table "ticket"). */
 export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticket> => Ticket) {
   /**
-   * A row of table "ticket" given as its values in column order, as `fromDatabase` reads it: the
-   * start-up reads thousands of receipts this way, field by field without the generic walk over the
-   * schema or a map per row.
+   * A row of table "ticket" given as its values in column order (`Database.readValues`, its lines,
+   * photos and location parsed with the page), as `fromDatabase` reads the row: the start-up reads
+   * thousands of receipts this way, field by field without the generic walk over the schema or a map
+   * per row.
    */
-  static fromValues(v: readonly SqlValue[]): Ticket {
+  static fromValues(v: readonly PageValue[]): Ticket {
     return new Ticket({
       id: text.readRow(v[0], MODEL, 'id'),
       operationType: numeric.readRow(v[1], MODEL, 'operationType'),
@@ -129,18 +130,18 @@ export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticke
       machineNumber: text.readRow(v[20], MODEL, 'machineNumber'),
       createdAt: utcTime.readRow(v[21], MODEL, 'createdAt'),
       totalSum: numeric.readRow(v[22], MODEL, 'totalSum'),
-      location: point.readRow(v[23], MODEL, 'location'),
+      location: point.readStored(v[23], MODEL, 'location'),
       status: status.readRow(v[24], MODEL, 'status'),
       qr: text.readRow(v[25], MODEL, 'qr'),
       score: numeric.readRow(v[26], MODEL, 'score'),
       scoredItems: numeric.readRow(v[27], MODEL, 'scoredItems'),
       platform: text.readRow(v[28], MODEL, 'platform'),
       appVersion: text.readRow(v[29], MODEL, 'appVersion'),
-      items: items.readRow(v[30], MODEL, 'items'),
+      items: items.readStored(v[30], MODEL, 'items'),
       userId: text.readRow(v[31], MODEL, 'userId'),
       placeId: text.readRow(v[32], MODEL, 'placeId'),
       campaignId: text.readRow(v[33], MODEL, 'campaignId'),
-      photos: photos.readRow(v[34], MODEL, 'photos'),
+      photos: photos.readStored(v[34], MODEL, 'photos'),
     });
   }
 

@@ -1,7 +1,8 @@
 import { Codec, type FieldsOf } from '#/model/codec';
-import { numeric, type RecordReader, text } from '#/model/kinds';
+import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { recordJson } from '#/utils/json';
+import { isJsonObject, type JsonValue } from '#/utils/json';
+import { ReadError } from '#/utils/serialization';
 
 const MODEL = 'TicketItem';
 const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, sum: numeric }, (t, f) => {
@@ -20,17 +21,17 @@ export class TicketItem extends nestedModel(
   codec,
   (): ModelClass<TicketItemFields, TicketItem> => TicketItem,
 ) {
-  /** Lines from their row form's values in key order: every stored receipt holds them. */
-  static readonly byValues: RecordReader<TicketItem> = {
-    keys: Object.keys(codec.schema),
-    read: (v, at) =>
-      new TicketItem({
-        name: text.readRow(recordJson(v[at]), MODEL, 'name'),
-        price: numeric.readRow(recordJson(v[at + 1]), MODEL, 'price'),
-        quantity: numeric.readRow(recordJson(v[at + 2]), MODEL, 'quantity'),
-        sum: numeric.readRow(recordJson(v[at + 3]), MODEL, 'sum'),
-      }),
-  };
+  /** As the generic reader, key by key: every stored receipt holds its lines. */
+  static override fromDatabase(row: JsonValue | undefined): TicketItem | null {
+    if (row === null || row === undefined) return null;
+    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return new TicketItem({
+      name: text.readRow(row.name, MODEL, 'name'),
+      price: numeric.readRow(row.price, MODEL, 'price'),
+      quantity: numeric.readRow(row.quantity, MODEL, 'quantity'),
+      sum: numeric.readRow(row.sum, MODEL, 'sum'),
+    });
+  }
 
   get props(): readonly unknown[] {
     return [this.name, this.price, this.quantity, this.sum];

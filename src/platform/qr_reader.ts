@@ -1,12 +1,13 @@
-import { BrowserQrReader } from '#/platform/qr_reader_browser';
+import { ZxingQrReader } from '#/platform/qr_reader_browser';
 import type { QrReader } from '#/platform/qr_reader_interface';
+import { servedZxing } from '#/platform/zxing';
 
 export type { QrReader } from '#/platform/qr_reader_interface';
 
 let current: QrReader | null = null;
 
 export function qrReaderPlatform(): QrReader {
-  current ??= new BrowserQrReader();
+  current ??= new ZxingQrReader(servedZxing);
   return current;
 }
 

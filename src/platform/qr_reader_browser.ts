@@ -1,61 +1,55 @@
-import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { QrReader } from '#/platform/qr_reader_interface';
+import {
+  pixelCanvas,
+  pixelsOf,
+  textsOf,
+  type ZxingRead,
+  type ZxingSetup,
+  zxingReader,
+} from '#/platform/zxing';
 
-interface Detector {
-  detect(image: Blob): Promise<ReadonlyArray<{ rawValue: string; format: string }>>;
-}
+/**
+ * Pictures: photos of paper, tilted, dim, small in the frame or much larger than the code. Read
+ * once, so zxing looks every way it knows: harder, turned, inverted, scaled down, denoised.
+ */
+const PICTURE_OPTIONS: ReaderOptions = {
+  formats: ['QRCode'],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: true,
+  tryDenoise: true,
+  maxNumberOfSymbols: 1,
+  textMode: 'Plain',
+};
 
-/** How the zxing module finds its .wasm: the bytes themselves, or where to fetch them. */
-export interface ZxingSetup {
-  wasmBinary?: ArrayBuffer;
-  locateFile?: (file: string, prefix: string) => string;
-}
-
-interface DetectorClass {
-  new (options: { formats: string[] }): Detector;
-  getSupportedFormats(): Promise<readonly string[]>;
-}
-
-/** Reads with the zxing build of the `barcode-detector` ponyfill, its module set up by `setup`. */
+/** Reads pictures with zxing on every browser, its module set up by `setup`. */
 export class ZxingQrReader implements QrReader {
-  private detector: Promise<Detector> | null = null;
+  private reader: Promise<ZxingRead> | null = null;
 
   constructor(private readonly setup: ZxingSetup) {}
 
   async read(picture: Blob): Promise<string | null> {
-    this.detector ??= this.createDetector().catch((error: unknown) => {
-      this.detector = null;
+    this.reader ??= zxingReader(this.setup).catch((error: unknown) => {
+      this.reader = null;
       throw error;
     });
-    return firstCode(await this.detector, picture);
-  }
-
-  protected async createDetector(): Promise<Detector> {
-    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-    // Must precede the detector: its constructor starts loading the module with these overrides.
-    prepareZXingModule({ overrides: this.setup });
-    return new BarcodeDetector({ formats: ['qr_code'] });
+    const read = await this.reader;
+    return textsOf(await read(await decoded(picture), PICTURE_OPTIONS))[0] ?? null;
   }
 }
 
-/** The browser's own `BarcodeDetector` where it reads QR codes, else zxing with the .wasm we serve. */
-export class BrowserQrReader extends ZxingQrReader {
-  constructor() {
-    super({ locateFile: (file, prefix) => (file.endsWith('.wasm') ? zxingWasmUrl : prefix + file) });
+/**
+ * The picture's pixels where the browser decodes pictures (every format it shows, turned as the
+ * camera noted); elsewhere the file itself, which zxing decodes (PNG, JPEG...).
+ */
+async function decoded(picture: Blob): Promise<ImageData | Blob> {
+  if (typeof createImageBitmap !== 'function') return picture;
+  const bitmap = await createImageBitmap(picture);
+  try {
+    return pixelsOf(pixelCanvas(), bitmap, bitmap.width, bitmap.height);
+  } finally {
+    bitmap.close();
   }
-
-  protected override async createDetector(): Promise<Detector> {
-    const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-    if (native && (await native.getSupportedFormats()).includes('qr_code')) {
-      return new native({ formats: ['qr_code'] });
-    }
-    return super.createDetector();
-  }
-}
-
-async function firstCode(detector: Detector, picture: Blob): Promise<string | null> {
-  const codes = await detector.detect(picture);
-  // zxing reports an unreadable picture as one "unknown" code with empty text.
-  const code = codes.find(({ format, rawValue }) => format === 'qr_code' && rawValue !== '');
-  return code?.rawValue ?? null;
 }

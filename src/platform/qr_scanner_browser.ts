@@ -1,5 +1,5 @@
 import { log } from '#/log';
-import { createFrameDetector, detectTexts } from '#/platform/barcode_detector';
+import { createFrameDetector, type FrameDetector } from '#/platform/barcode_detector';
 import type { FrameAnswer, FrameRequest } from '#/platform/barcode_worker';
 import { CodeSightings } from '#/platform/code_sightings';
 import {
@@ -14,8 +14,16 @@ const SCAN_PAUSE_MS = 100;
 /** Frames are scaled down to this width before reading: enough for a receipt's code, fast to read. */
 const MAX_FRAME_WIDTH = 960;
 
-/** Reads one frame of the video; gives the texts of the codes in it. */
-type FrameReader = (video: HTMLVideoElement) => Promise<string[]>;
+/**
+ * Reads camera frames. One is built for the page and kept: a scanner started again later, maybe
+ * offline, reads at once, with nothing to fetch.
+ */
+interface FrameReader {
+  /** Settles once frames can be read; rejects when the reader's code or .wasm cannot be fetched. */
+  ready(): Promise<void>;
+  /** The texts of the codes in the video's current frame. */
+  read(video: HTMLVideoElement): Promise<string[]>;
+}
 
 function failureOf(error: unknown): ScannerFailure {
   const name = error instanceof Error ? error.name : '';
@@ -44,58 +52,129 @@ function frameSize(video: HTMLVideoElement): { resizeWidth: number; resizeHeight
   return { resizeWidth: MAX_FRAME_WIDTH, resizeHeight: Math.round((height * MAX_FRAME_WIDTH) / width) };
 }
 
+interface Waiting {
+  resolve(codes: string[]): void;
+  reject(error: Error): void;
+}
+
 /** Frames go to a worker as bitmaps; the reading runs there. */
-function workerReader(): { read: FrameReader; close(): void } {
-  const worker = new Worker(new URL('./barcode_worker.ts', import.meta.url), { type: 'module' });
-  const pending = new Map<number, { resolve: (codes: string[]) => void; reject: (error: Error) => void }>();
-  let nextId = 1;
-  worker.onmessage = (event: MessageEvent<FrameAnswer>) => {
-    const answer = event.data;
-    const waiting = pending.get(answer.id);
-    pending.delete(answer.id);
-    if ('codes' in answer) waiting?.resolve(answer.codes);
-    else waiting?.reject(new Error(answer.error));
-  };
-  return {
-    async read(video) {
-      const size = frameSize(video);
-      const frame = await (size ? createImageBitmap(video, size) : createImageBitmap(video));
-      const id = nextId++;
-      return new Promise<string[]>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        worker.postMessage({ id, frame } satisfies FrameRequest, [frame]);
-      });
-    },
-    close() {
-      worker.terminate();
-      for (const waiting of pending.values()) waiting.reject(new Error('The scanner was stopped'));
-      pending.clear();
-    },
-  };
+class WorkerFrameReader implements FrameReader {
+  private worker: Worker | null = null;
+  private built: Promise<void> | null = null;
+  private readonly pending = new Map<number, Waiting>();
+  private nextId = 1;
+
+  ready(): Promise<void> {
+    if (this.built === null) {
+      const worker = this.started();
+      this.built = this.ask(null).then(
+        () => undefined,
+        (error: unknown) => {
+          // Its module map may keep the failed fetch: the next attempt gets a new worker.
+          if (this.worker === worker) this.drop(new Error('The barcode reader was not built'));
+          throw error;
+        },
+      );
+    }
+    return this.built;
+  }
+
+  async read(video: HTMLVideoElement): Promise<string[]> {
+    const size = frameSize(video);
+    return this.ask(await (size ? createImageBitmap(video, size) : createImageBitmap(video)));
+  }
+
+  private ask(frame: ImageBitmap | null): Promise<string[]> {
+    const worker = this.started();
+    const id = this.nextId++;
+    return new Promise<string[]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, frame } satisfies FrameRequest, frame === null ? [] : [frame]);
+    });
+  }
+
+  private started(): Worker {
+    if (this.worker !== null) return this.worker;
+    const worker = new Worker(new URL('./barcode_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<FrameAnswer>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      this.pending.delete(answer.id);
+      if ('codes' in answer) waiting?.resolve(answer.codes);
+      else waiting?.reject(new Error(answer.error));
+    };
+    // The worker's script could not be fetched or run: nothing it was asked will be answered.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      if (this.worker === worker)
+        this.drop(new Error(`The barcode worker failed: ${event.message || 'not loaded'}`));
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  /** Ends the worker and fails what waits on it; the next request starts a new one. */
+  private drop(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.built = null;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
 }
 
 /** Where workers or bitmaps are missing, the page's thread reads the video itself. */
-function pageReader(): { read: FrameReader; close(): void } {
-  const detector = createFrameDetector();
-  return { read: async (video) => detectTexts(await detector, video), close() {} };
+class PageFrameReader implements FrameReader {
+  private detector: Promise<FrameDetector> | null = null;
+
+  async ready(): Promise<void> {
+    await this.built();
+  }
+
+  async read(video: HTMLVideoElement): Promise<string[]> {
+    return (await this.built()).read(video);
+  }
+
+  private built(): Promise<FrameDetector> {
+    this.detector ??= createFrameDetector().catch((error: unknown) => {
+      this.detector = null;
+      throw error;
+    });
+    return this.detector;
+  }
+}
+
+let frameReader: FrameReader | null = null;
+
+function sharedFrameReader(): FrameReader {
+  frameReader ??=
+    typeof Worker === 'function' && typeof createImageBitmap === 'function'
+      ? new WorkerFrameReader()
+      : new PageFrameReader();
+  return frameReader;
 }
 
 class BrowserScannerController implements ScannerController {
   private readonly listeners = new Set<(code: string) => void>();
   private readonly sightings = new CodeSightings();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private scanning = false;
   private disposed = false;
 
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly stream: MediaStream,
-    private readonly reader: { read: FrameReader; close(): void },
-  ) {
-    this.schedule();
-  }
+    private readonly reader: FrameReader,
+  ) {}
 
   listen(listener: (code: string) => void): () => void {
     this.listeners.add(listener);
+    if (!this.scanning) {
+      this.scanning = true;
+      // The first frame is read as soon as there is one; then one read after each pause.
+      if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) void this.scan();
+      else this.video.addEventListener('loadeddata', () => void this.scan(), { once: true });
+    }
     return () => {
       this.listeners.delete(listener);
     };
@@ -105,7 +184,6 @@ class BrowserScannerController implements ScannerController {
     if (this.disposed) return;
     this.disposed = true;
     if (this.timer !== null) clearTimeout(this.timer);
-    this.reader.close();
     for (const track of this.stream.getTracks()) track.stop();
     this.video.srcObject = null;
     this.listeners.clear();
@@ -117,6 +195,7 @@ class BrowserScannerController implements ScannerController {
   }
 
   private async scan(): Promise<void> {
+    if (this.disposed) return;
     // No picture yet (the camera is starting) or the page is in the background: nothing to read.
     if (
       this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA &&
@@ -141,6 +220,12 @@ class BrowserScannerController implements ScannerController {
 
 export class BrowserQrScanner implements QrScanner {
   async start(video: HTMLVideoElement): Promise<ScannerController> {
+    const reader = sharedFrameReader();
+    // Built while the camera starts, so that the first frame can be read as soon as it plays.
+    const notBuilt = reader.ready().then(
+      () => null,
+      (error: unknown) => error,
+    );
     const stream = await openCamera();
     video.muted = true;
     video.playsInline = true;
@@ -153,7 +238,15 @@ export class BrowserQrScanner implements QrScanner {
         `Scanner: the video did not start playing: ${error instanceof Error ? error.name : String(error)}`,
       );
     }
-    const offThread = typeof Worker === 'function' && typeof createImageBitmap === 'function';
-    return new BrowserScannerController(video, stream, offThread ? workerReader() : pageReader());
+    const failure = await notBuilt;
+    if (failure !== null) {
+      log.debug(
+        `Scanner: the barcode reader was not loaded: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
+      for (const track of stream.getTracks()) track.stop();
+      video.srcObject = null;
+      throw new ScannerError('unloaded');
+    }
+    return new BrowserScannerController(video, stream, reader);
   }
 }

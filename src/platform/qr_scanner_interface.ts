@@ -1,5 +1,8 @@
-/** Why the camera gives no picture: refused by the user, no camera at all, or no camera access here. */
-export type ScannerFailure = 'denied' | 'absent' | 'unavailable';
+/**
+ * Why the scanner gives no picture: the camera refused by the user, no camera at all, no camera
+ * access here, or the scanner's own code (script or WebAssembly) not fetched, as offline.
+ */
+export type ScannerFailure = 'denied' | 'absent' | 'unavailable' | 'unloaded';
 
 export class ScannerError extends Error {
   override readonly name = 'ScannerError';
@@ -18,6 +21,9 @@ export interface ScannerController {
 }
 
 export interface QrScanner {
-  /** Starts the back camera in `video`; rejects with `ScannerError` when there is no picture to read. */
+  /**
+   * Starts the back camera in `video` and the barcode reader beside it; rejects with `ScannerError`
+   * when there is no picture to read, or nothing to read it with.
+   */
   start(video: HTMLVideoElement): Promise<ScannerController>;
 }

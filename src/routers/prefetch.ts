@@ -5,7 +5,6 @@ import { Routes } from '#/routers/routes';
 // well, the chunk is in the page's module map when that use comes.
 const parts: readonly OnDemand<unknown>[] = [
   new OnDemand('camera scanner', () => import('#/platform/qr_scanner_browser')),
-  new OnDemand('barcode reader', () => import('barcode-detector/ponyfill')),
   new OnDemand('QR encoder', () => import('qrcode')),
   new OnDemand('token signer', () => import('#/utils/jwt_signer')),
   new OnDemand('picture viewer', () => import('#/widgets/image/image_viewer')),

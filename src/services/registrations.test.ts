@@ -35,6 +35,7 @@ import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
 import { Notice } from '#/notice/notice';
 import { setDeviceInfoPlatform } from '#/platform/device_info';
+import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
 import { type LocalNotifications, setNotificationsPlatform } from '#/platform/notifications';
 import { PackageInfo } from '#/platform/package_info';
 import { Router } from '#/routers/router';
@@ -75,6 +76,11 @@ afterEach(() => {
   vi.restoreAllMocks();
   clearStartUpFakes();
 });
+
+/** The rows of a signed-in user are read at start-up; without a user row they are a logout's leftovers. */
+async function storeSignedInUser(): Promise<void> {
+  await DatabaseProvider.database.insert('user', new User({ id: 'signed-in' }).toDatabase());
+}
 
 describe('registerServices', () => {
   it('registers the services and holders in their fixed order', async () => {
@@ -147,6 +153,11 @@ describe('registerServices', () => {
   it('starts the campaign selector from the city, outlet and campaign stored last, read while the holders before it were seeded', async () => {
     await DatabaseProvider.init();
     const database = DatabaseProvider.database;
+    // A start without a stored user completes an interrupted logout: the selections need their seller.
+    await database.insert(
+      'user',
+      new User({ id: 'u1', roleName: 'vendor', phone: '79000000001' }).toDatabase(),
+    );
     await database.insert('selectedCity', new City({ id: 'c1', title: 'Казань' }).toDatabase());
     await database.insert('selectedCity', new City({ id: 'c2', title: 'Москва' }).toDatabase());
     await database.insert('selectedPlace', new Place({ id: 'p1', title: 'Весна' }).toDatabase());
@@ -195,6 +206,7 @@ describe('registerServices', () => {
   });
   it('seeds the messages holder with the stored messages newer than the day limit, in row order', async () => {
     await DatabaseProvider.init();
+    await storeSignedInUser();
     const day = 24 * 3600 * 1_000_000;
     const now = Time.now();
     const stored = [
@@ -220,6 +232,7 @@ describe('registerServices', () => {
   // Writing and reading 5,000 receipts takes seconds alone and near 20 s on a busy machine.
   it('seeds the receipt holder with every one of 5,000 stored receipts, in row order, after a restart', async () => {
     await DatabaseProvider.init();
+    await storeSignedInUser();
     const receipt = (n: number, status: TicketStatus | null) =>
       new Ticket({
         id: `t${(n * 7919) % 5000}`,
@@ -265,6 +278,7 @@ describe('registerServices', () => {
     ['a sum that is no number', { totalSum: 'many' }],
   ])('fails the start-up at the receipts for a stored row with %s', async (_, columns) => {
     await DatabaseProvider.init();
+    await storeSignedInUser();
     await DatabaseProvider.database.insert('ticket', {
       ...new Ticket({ id: 'bad' }).toDatabase(),
       ...columns,
@@ -280,6 +294,7 @@ describe('registerServices', () => {
 
   it("holds the receipt holder's events until the stored receipts are in, after the first screen", async () => {
     await DatabaseProvider.init();
+    await storeSignedInUser();
     const stored = ['a', 'b', 'c'].map((id) => new Ticket({ id, qr: id }));
     for (const ticket of stored) await DatabaseProvider.database.insert('ticket', ticket.toDatabase());
     await registerServices({ receiptsAfterFirstScreen: true });
@@ -295,6 +310,37 @@ describe('registerServices', () => {
     // Seeded first, then the events sent meanwhile, in their order.
     expect(bloc.state.selectedTicket).toBe(later);
     expect(bloc.state.tickets).toEqual([later]);
+  });
+
+  it.each([
+    ['no user row: the rest of an interrupted logout is done before any holder is seeded', false, false],
+    ['no user row and a failing protected storage: the tables are emptied, the entry waits', false, true],
+    ['a user row: everything stays', true, false],
+  ])('a start with %s', async (_, withUser, failing) => {
+    const storage = new FakeSecureStorage();
+    storage.entries.set('credentials/accessToken/gone', 'token');
+    setStartUpFakes(storage);
+    storage.failWrites = failing;
+    await DatabaseProvider.init();
+    if (withUser) await storeSignedInUser();
+    const database = DatabaseProvider.database;
+    await database.insert('ticket', new Ticket({ id: 't1', qr: 'q' }).toDatabase());
+    await database.insert(
+      'message',
+      new Message({ id: 'm1', senderId: 'gone', createdAt: Time.now() }).toDatabase(),
+    );
+    await database.insert('place', { id: 'p1' });
+    await database.insert('config', new Option({ id: 'o1', key: 'k', value: 'v' }).toDatabase());
+    await registerServices();
+    await settle();
+    const kept = withUser ? 1 : 0;
+    expect(Services.find(TicketBloc).state.tickets).toHaveLength(kept);
+    expect(Services.find(MessageBloc).state.messages).toHaveLength(kept);
+    for (const table of ['user', 'ticket', 'message', 'place'] as const)
+      expect(await database.query(table), table).toHaveLength(kept);
+    // The options are fetched while signed out and stay.
+    expect(await database.query('config')).toHaveLength(1);
+    expect(storage.entries.has('credentials/accessToken/gone')).toBe(withUser || failing);
   });
 
   it('seeds the options holder with every row of "config", in row order', async () => {

@@ -13,6 +13,7 @@ import { OptionsChanged } from '#/bloc/config/config_event';
 import { InitBloc } from '#/bloc/init/init_bloc';
 import { InviteBloc } from '#/bloc/invite/invite_bloc';
 import { LocationBloc } from '#/bloc/location/location_bloc';
+import { completeInterruptedLogout } from '#/bloc/login/interrupted_logout';
 import { LoginBloc } from '#/bloc/login/login_bloc';
 import { daysAgo } from '#/bloc/message/message_async';
 import { MessageBloc } from '#/bloc/message/message_bloc';
@@ -22,6 +23,7 @@ import { PlaceBloc } from '#/bloc/place/place_bloc';
 import { PlacesChanged, SelectedPlaceChanged } from '#/bloc/place/place_event';
 import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { RewardsChanged } from '#/bloc/reward/reward_event';
+import { startPendingPasses } from '#/bloc/ticket/pending_passes';
 import { TicketBloc } from '#/bloc/ticket/ticket_bloc';
 import { ProcessRandomTicket } from '#/bloc/ticket/ticket_event';
 import { TicketManualBloc } from '#/bloc/ticket_manual/ticket_manual_bloc';
@@ -169,6 +171,7 @@ async function lastOf<T>(rows: Rows, read: (row: Row) => T | null): Promise<T | 
 
 async function registerDatabase(): Promise<void> {
   await DatabaseProvider.init();
+  await completeInterruptedLogout(DatabaseProvider.database);
   Services.register(Database, DatabaseProvider.database);
 }
 
@@ -363,4 +366,5 @@ async function registerBackgroundTicketProcessor(): Promise<void> {
     tickets.add(new ProcessRandomTicket());
     log.debug('Processing random ticket has started.');
   });
+  startPendingPasses();
 }

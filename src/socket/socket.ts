@@ -34,6 +34,15 @@ export class Socket {
    * that accepts the connection and never answers must not hold it for longer than this.
    */
   static handshakeTimeoutMs = 10_000;
+  static readonly #connectedListeners = new Set<() => void>();
+
+  /** Calls `listener` each time a connection has opened; gives the unsubscribe. */
+  static onConnected(listener: () => void): () => void {
+    Socket.#connectedListeners.add(listener);
+    return () => {
+      Socket.#connectedListeners.delete(listener);
+    };
+  }
 
   static get _user(): User | null {
     return Services.find(userStateKey).state.user;
@@ -84,6 +93,7 @@ export class Socket {
     };
     log.debug('Socket: Connected!');
     Socket.#startWatchdog(socket);
+    for (const listener of [...Socket.#connectedListeners]) listener();
   }
 
   /** Closes the current connection; an attempt still under way is abandoned. */

@@ -95,40 +95,59 @@ export function parseDate(text: string | null | undefined): Time | null {
   }
 }
 
-/** The value of `count` decimal digits at `start`, or -1 when one of them is no digit. */
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The two decimal digits at `at` as a number, or -1 when either is no digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/** The three decimal digits at `at` as a number, or -1 when one of them is no digit. */
+function threeDigits(text: string, at: number): number {
+  const hundreds = text.charCodeAt(at) - 48;
+  const rest = twoDigits(text, at + 1);
+  return hundreds >= 0 && hundreds <= 9 && rest >= 0 ? hundreds * 100 + rest : -1;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Days from 1970-01-01 to the given date of the proleptic Gregorian calendar. */
+function epochDay(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /**
  * The UTC form this client and the service write (2021-03-04T05:06:07.890Z, or with three more
- * digits of microseconds), read without the general pattern: stored receipts hold thousands of
- * them. Null for any other text, which the general reading then takes or refuses.
+ * digits of microseconds), read by arithmetic alone: stored receipts hold thousands of them. Null
+ * for any other text, which the general reading then takes or refuses.
  */
 function parseCanonicalUtc(text: string): Time | null {
   const length = text.length;
-  if ((length !== 24 && length !== 27) || text[length - 1] !== 'Z') return null;
+  if ((length !== 24 && length !== 27) || text.charCodeAt(length - 1) !== 0x5a) return null;
   if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
   if (text[16] !== ':' || text[19] !== '.') return null;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
-  const us = length === 27 ? digitsAt(text, 23, 3) : 0;
-  // Date.UTC takes years below 100 as 1900 and later; those go the general way.
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const ms = threeDigits(text, 20);
+  const us = length === 27 ? threeDigits(text, 23) : 0;
+  // Years below 1000 go the general way, as before.
+  if (century < 10 || yearOfCentury < 0) return null;
+  const year = century * 100 + yearOfCentury;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
   if (ms < 0 || us < 0) return null;
-  return Time.fromEpoch(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true);
+  const epochMs = epochDay(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return Time.fromEpoch(epochMs, us, true);
 }
 
 /** One model per element, in order; a null element gives a none element. */

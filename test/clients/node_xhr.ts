@@ -80,7 +80,13 @@ export class NodeXhr implements XhrLike {
     try {
       for (let offset = 0; offset < bytes.length; offset += PIECE) {
         if (!request.write(bytes.subarray(offset, offset + PIECE))) {
-          await Promise.race([once(request, 'drain'), once(request, 'close')]);
+          // The waits that lose the race are taken off again, or each piece leaves its listeners.
+          const settled = new AbortController();
+          const { signal } = settled;
+          await Promise.race([
+            once(request, 'drain', { signal }),
+            once(request, 'close', { signal }),
+          ]).finally(() => settled.abort());
         }
         if (request.destroyed) return;
         this.upload.onprogress?.();

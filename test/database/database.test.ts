@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createdAfter, type Database, DatabaseProvider } from '#/database/database_provider';
 import { SqlError } from '#/database/engine';
 import type { SqlValue } from '#/database/row';
+import type { PageValue } from '#/database/row_json';
 import { PAGE_ROWS, SqlBuildError } from '#/database/sql';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
@@ -73,7 +74,7 @@ describe('insert and query', () => {
     const expected = [...Array.from({ length: count - 1 }, (_, n) => `c${n + 1}`), 'c0'];
 
     expect((await db.query('config')).map((row) => row.id)).toEqual(expected);
-    const pages: SqlValue[][][] = [];
+    const pages: PageValue[][][] = [];
     await db.readValues('config', (rows) => pages.push(rows));
     expect(pages.map((rows) => rows.length)).toEqual([PAGE_ROWS, PAGE_ROWS, 345]);
     const values = pages.flat();
@@ -88,7 +89,7 @@ describe('insert and query', () => {
     );
     let open = () => {};
     const after = new Promise<void>((resolve) => (open = resolve));
-    const pages: SqlValue[][][] = [];
+    const pages: PageValue[][][] = [];
     const reading = db.readValues('config', (rows) => pages.push(rows), { after });
     // Long enough for the engine to have read both pages.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -222,6 +223,45 @@ describe('statements issued in one tick, written as one group', () => {
     DatabaseProvider._instance = null;
     await DatabaseProvider.init();
     expect(await DatabaseProvider.database.query('config')).toHaveLength(3);
+  });
+});
+
+describe('rows written as one unit', () => {
+  const refuse = async (id: string) => {
+    await sql(
+      await rawFile(file),
+      `CREATE TRIGGER refuse AFTER INSERT ON "config" WHEN NEW."id" = '${id}' BEGIN SELECT RAISE(FAIL, 'refused'); END`,
+    );
+  };
+  const rows = (...names: string[]) => names.map((id) => ({ id, value: id }));
+
+  it('are written in order, and statements issued around them run before or after, never between', async () => {
+    const before = db.insert('config', { id: 'before' });
+    const unit = db.insertAll('config', rows('a', 'b', 'c'));
+    const after = db.insert('config', { id: 'after' });
+    const readAfter = db.query('config');
+    await Promise.all([before, unit, after]);
+    expect((await readAfter).map((row) => row.id)).toEqual(['before', 'a', 'b', 'c', 'after']);
+  });
+
+  it('that fails at a row keeps the rows before it and writes none after it', async () => {
+    await refuse('b');
+    const unit = db.insertAll('config', rows('a', 'b', 'c'));
+    const other = db.insert('config', { id: 'other' });
+    await expect(unit).rejects.toThrow('refused');
+    await other;
+    expect(await ids('config')).toEqual(['a', 'other']);
+  });
+
+  it('row by row on their own write every row but the failing one and tell which failed', async () => {
+    await refuse('b');
+    const failures = await db.insertEach('config', rows('a', 'b', 'c'));
+    expect(failures.map((failure) => failure?.message ?? null)).toEqual([
+      null,
+      expect.stringContaining('refused'),
+      null,
+    ]);
+    expect(await ids('config')).toEqual(['a', 'c']);
   });
 });
 

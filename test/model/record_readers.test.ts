@@ -1,46 +1,61 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { File } from '#/model/file';
-import { type Kind, nestedList, point } from '#/model/kinds';
-import { LatLng } from '#/model/lat_lng';
-import { TicketItem } from '#/model/ticket_item';
-import { type JsonValue, stringifyJson } from '#/utils/json';
-import { parseStoredJson, ReadError, readJsonListText } from '#/utils/serialization';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Database, DatabaseProvider } from '#/database/database_provider';
+import type { Row } from '#/database/row';
+import { Ticket } from '#/model/ticket';
+import { stringifyJson } from '#/utils/json';
+import { ReadError } from '#/utils/serialization';
+import { freshStart } from '../database/fixture';
+import { jsonText } from '../utils/json_texts';
 
-// Stored receipts read their lines, photos and location through readers that know each field's
-// place; any text must come out as the general reading gives it: the same models, number kinds and
-// thumbnail order included, or the same error.
+// Stored receipts are read with their lines, photos and location parsed together with the rest of
+// the page of rows. Any stored text must come out as the general reading of the row gives it: the
+// same models, number kinds, big whole numbers and thumbnail order included, or the same error.
 
-type Nested = TicketItem | File | LatLng;
+let db: Database;
 
-function described(value: Nested | null): unknown {
-  if (value === null) return null;
-  if (value instanceof LatLng) return [value.lat, value.lng];
-  const thumbs = value instanceof File ? [...(value.thumbs?.entries() ?? [])] : null;
-  return [stringifyJson(value.toDatabase()), thumbs];
-}
+beforeAll(async () => {
+  freshStart();
+  await DatabaseProvider.init();
+  db = DatabaseProvider.database;
+});
 
-function outcome(read: () => readonly (Nested | null)[] | Nested | null): unknown {
+/** What a reader made of a row: its row form written back, thumbnails in order, or the read error. */
+function outcome(read: () => Ticket | null): unknown {
   try {
-    const value = read();
-    return { value: Array.isArray(value) ? value.map(described) : described(value as Nested | null) };
+    const ticket = read();
+    if (ticket === null) return null;
+    const thumbs = (ticket.photos ?? []).map((photo) => [...(photo?.thumbs?.entries() ?? [])]);
+    return { row: stringifyJson(ticket.toDatabase()), thumbs, location: String(ticket.location) };
   } catch (error) {
     if (!(error instanceof ReadError)) throw error;
     return { error: error.message };
   }
 }
 
-const texts = ['"Чай зелёный"', '"a\\"b\\u0041"', '"2021-03-04T05:06:07.890Z"'];
+const texts = [
+  '"Чай зелёный"',
+  '"a\\"b\\u0041"',
+  '"\\u0001x"',
+  '"\\u0001\\u0001"',
+  '"2021-03-04T05:06:07.890Z"',
+];
 const numbers = [
   '175.5',
   '1.0',
+  '5',
+  '5.0',
   '17550',
   '1e2',
+  '1E400',
   '-0.0',
   '-0',
   '55.75',
   '12345678901234567890',
+  '-9223372036854775809',
+  '1152921504606846976.0',
   '1.0000000000000001',
+  '9007199254740993',
 ];
 const objects = [
   '{}',
@@ -51,8 +66,10 @@ const objects = [
   '{"__proto__":"a"}',
   '{"a":"x","a":"y"}',
   '{"007":"a","7":"b"}',
+  '{"whole":"5"}',
+  '{"\\u0001":"\\u0001\\u0001","\\u0001x":"a"}',
 ];
-const anyValue = fc.constantFrom(...texts, ...numbers, ...objects, 'null', 'true', '[1,{"a":2}]');
+const anyValue = fc.constantFrom(...texts, ...numbers, ...objects, 'null', 'true', '[1,{"a":2.0}]');
 
 /** Mostly a value of the key's own kind, so that whole records are read, now and then any value. */
 function valueText(key: string): fc.Arbitrary<string> {
@@ -87,56 +104,40 @@ function listText(keys: readonly string[]): fc.Arbitrary<string> {
   });
 }
 
-const lists: [
-  string,
-  Kind<readonly (Nested | null)[]>,
-  (row: JsonValue | undefined) => Nested | null,
-  string[],
-][] = [
-  [
-    'receipt lines',
-    nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.byValues),
-    TicketItem.fromDatabase,
-    [...TicketItem.byValues.keys],
-  ],
-  [
-    'photos',
-    nestedList(File.fromJson, File.fromDatabase, File.byValues),
-    File.fromDatabase,
-    [...File.byValues.keys],
-  ],
-];
+/** A column text: as this client writes it, or any JSON text, or none, or no JSON at all. */
+function columnText(own: fc.Arbitrary<string>): fc.Arbitrary<string | null> {
+  return fc.oneof(
+    { arbitrary: own, weight: 6 },
+    { arbitrary: jsonText, weight: 2 },
+    fc.constantFrom(null, 'not json', '"\u0001"', '[1]\u0007'),
+  );
+}
 
-describe.each(lists)('stored %s', (_, kind, fromRow, keys) => {
-  it('read by their places as the general reading reads them, or fail as it fails', () => {
-    fc.assert(
-      fc.property(listText(keys), (text) => {
-        expect(outcome(() => kind.readRow(text, 'Ticket', 'list'))).toEqual(
-          outcome(() => readJsonListText(text, fromRow, 'Ticket', 'list')),
-        );
-      }),
-      { numRuns: 1500 },
-    );
-  });
-});
+const row: fc.Arbitrary<Row> = fc
+  .tuple(
+    columnText(listText(['name', 'price', 'quantity', 'sum'])),
+    columnText(listText(['id', 'mime', 'container', 'path', 'createdAt', 'thumbs'])),
+    columnText(recordText(['lat', 'lng'])),
+    fc.oneof(fc.constant(7), fc.constant(2n ** 60n), fc.constant(2.5), fc.constant(null)),
+  )
+  .map(([items, photos, location, score]) => ({ items, photos, location, score }));
 
-describe('a stored location', () => {
-  it('reads by its places as the general reading reads it', () => {
-    fc.assert(
-      fc.property(fc.oneof(recordText(['lat', 'lng']), fc.constant('{"lat":55.0,"lng":37.6')), (text) => {
-        expect(outcome(() => point.readRow(text, 'Ticket', 'location'))).toEqual(
-          outcome(() => {
-            let value: JsonValue;
-            try {
-              value = parseStoredJson(text);
-            } catch {
-              throw new ReadError('Ticket', 'location', 'invalid JSON text');
-            }
-            return LatLng.fromDatabase(value);
-          }),
+describe('stored receipts read by their values', () => {
+  it('read lines, photos and location as the general reading of the row, or fail as it fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(row, { minLength: 1, maxLength: 8 }), async (rows) => {
+        await db.delete('ticket');
+        await Promise.all(rows.map((values, n) => db.insert('ticket', { id: `t${n}`, ...values })));
+        const general = (await db.query('ticket')).map((stored) =>
+          outcome(() => Ticket.fromDatabase(stored)),
         );
+        const byValues: unknown[] = [];
+        await db.readValues('ticket', (page) => {
+          for (const values of page) byValues.push(outcome(() => Ticket.fromValues(values)));
+        });
+        expect(byValues).toEqual(general);
       }),
-      { numRuns: 500 },
+      { numRuns: 300 },
     );
   });
 });

@@ -4,22 +4,11 @@ import QRCode from 'qrcode';
 import { setQrReaderPlatform } from '#/platform/qr_reader';
 import { ZxingQrReader } from '#/platform/qr_reader_browser';
 
-/** The little of DOMRectReadOnly the detector builds for each code's bounding box. */
-class NodeRect {
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-    readonly width = 0,
-    readonly height = 0,
-  ) {}
-}
-
 /**
  * The picture QR reader the browser uses, running under Node: Node has no fetch for file paths,
  * so the module gets the .wasm bytes instead of its address.
  */
 export function useZxingUnderNode(): void {
-  globalThis.DOMRectReadOnly ??= NodeRect as unknown as typeof DOMRectReadOnly;
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
   setQrReaderPlatform(
     new ZxingQrReader({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) }),

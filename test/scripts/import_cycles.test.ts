@@ -43,6 +43,11 @@ describe('the import-cycle check', () => {
       [],
     ],
     [
+      'an import whose every name is a type',
+      { 'p.ts': "import { type Q, type R } from './q';\n", 'q.ts': "import { p } from './p';\n" },
+      [],
+    ],
+    [
       'packages, and tests beside the code',
       { 'm.ts': "import React from 'react';\n", 'm.test.ts': "import './m';\n" },
       [],

@@ -210,7 +210,10 @@ describe('Socket.disconnect', () => {
 
 describe('Socket reconnection', () => {
   it('reconnects once the service is back, and notices flow again', async () => {
+    const opened: string[] = [];
+    const stopListening = Socket.onConnected(() => opened.push(lines.at(-1) ?? ''));
     await Socket.connect();
+    expect(opened).toEqual(['Socket: Connected!']);
     await server.stop();
     await logged('Socket: Connection has failed.');
     await server.start();
@@ -224,6 +227,11 @@ describe('Socket reconnection', () => {
       'Socket [onDisconnect]: Reconnecting after 1 seconds.',
       'Socket: Connecting...',
     ]);
+    // Told of each connection as it opens, and no more once it has stopped listening.
+    expect(opened).toEqual(['Socket: Connected!', 'Socket: Connected!']);
+    stopListening();
+    await Socket.connect();
+    expect(opened).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
 process.env.TZ = 'Europe/Moscow';
 
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '#/model/lat_lng';
 import { Option } from '#/model/option';
@@ -90,6 +91,43 @@ describe('parseDate', () => {
     const local = Time.local(2021, 3, 4, 8, 6, 7, 890, 123);
     expect(parseDate(toIso(local))?.equals(local)).toBe(true);
     expect(parseDate(toUtcIso(local))?.equals(local.toUtc())).toBe(true);
+  });
+});
+
+describe('parseDate of the UTC form this client writes', () => {
+  const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+  const three = fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0'));
+  const canonical = fc
+    .tuple(
+      fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+      two(13),
+      two(32),
+      two(24),
+      two(60),
+      two(60),
+      three,
+      fc.option(three, { nil: '' }),
+    )
+    .map(([y, mo, d, h, mi, s, ms, us]) => `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}${us}Z`);
+
+  /** The instant to the microsecond and the kind, or the failure's name. */
+  const read = (text: string) => {
+    try {
+      const time = parseDate(text);
+      return time === null ? null : [time.micros, time.isUtc];
+    } catch (error) {
+      return (error as Error).name;
+    }
+  };
+
+  it('gives the same microseconds and kind as the general reading, or fails as it does', () => {
+    fc.assert(
+      fc.property(canonical, (text) => {
+        // A space in place of the "T" is read the general way only.
+        expect(read(text)).toEqual(read(text.replace('T', ' ')));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -182,17 +182,21 @@ export async function reloginUserAsync(bloc: LoginBloc, event: ReloginUser): Pro
   }
 }
 
-/** Ends the sign-in: back to an empty login screen, socket closed, holders reset, cache emptied. */
+/**
+ * Ends the sign-in: cache and credentials emptied, back to an empty login screen, socket closed,
+ * holders reset. The cache goes first, the user row before the rest: once the login screen shows,
+ * a reload starts signed out, and a start that finds the wipe cut short (or failed) completes it.
+ */
 export async function logoutUserAsync(bloc: LoginBloc, event: LogoutUser): Promise<void> {
   if (!event.force && !(await Dialog.confirm('Вы действительно хотите выйти?'))) return;
   const initial = LoginState.initial();
   bloc.passwordController.text = initial.password;
   bloc.phoneController.text = initial.phone;
+  await DatabaseProvider.clearAll().catch(() => log.debug('Logout: the cache could not be emptied'));
   void Keys.scaffold?.navigator.pushNamedAndRemoveAll('login');
   await delay(LOGOUT_DELAY_MS);
   await Socket.disconnect();
   resetHolders();
-  await DatabaseProvider.clearAll();
 }
 
 /**

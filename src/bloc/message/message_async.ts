@@ -162,16 +162,23 @@ function storedMessage(data: unknown): Message {
   return message;
 }
 
-/** Writes the messages one after another; a failed write is logged, the list keeps them. */
+/**
+ * Writes the messages in order as one unit; a failed write is logged, the rows after it are still
+ * written and the list keeps them all.
+ */
 async function store(messages: readonly Message[]): Promise<void> {
-  const database = Services.find(Database);
-  for (const message of messages) {
-    try {
-      await database.insert('message', message.toDatabase());
-    } catch (error) {
-      log.debug(`Message ${message.id}: not stored: ${String(error)}`);
-    }
+  let failures: (Error | null)[];
+  try {
+    failures = await Services.find(Database).insertEach(
+      'message',
+      messages.map((message) => message.toDatabase()),
+    );
+  } catch (error) {
+    failures = messages.map(() => (error instanceof Error ? error : new Error(String(error))));
   }
+  failures.forEach((error, index) => {
+    if (error !== null) log.debug(`Message ${messages[index].id}: not stored: ${String(error)}`);
+  });
 }
 
 function describe(message: Message): string {

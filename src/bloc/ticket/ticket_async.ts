@@ -169,10 +169,13 @@ export async function processTicketAsync(bloc: TicketBloc, event: ProcessTicket)
   bloc.add(new LoadingChanged(false));
 }
 
-/** Sends one randomly chosen unsettled receipt to silent processing. */
+/**
+ * Sends one randomly chosen unsettled receipt to silent processing. A receipt whose registration or
+ * processing is under way is no candidate: its request would only be doubled.
+ */
 export async function processRandomTicketAsync(bloc: TicketBloc, _event: ProcessRandomTicket): Promise<void> {
   const candidates = bloc.state.tickets.filter(
-    (ticket) => ticket.status === null || !SETTLED.has(ticket.status),
+    (ticket) => (ticket.status === null || !SETTLED.has(ticket.status)) && !bloc.flights.has(ticket.id),
   );
   if (candidates.length === 0) {
     log.debug('No tickets to random processing.');
@@ -181,6 +184,54 @@ export async function processRandomTicketAsync(bloc: TicketBloc, _event: Process
   // One uniform pick is what taking the first of a uniform shuffle comes to.
   const chosen = candidates[Math.floor(Math.random() * candidates.length)];
   bloc.add(new ProcessTicket(chosen, true));
+}
+
+/**
+ * Sends every receipt without a status (its registration failed, or its processing did) to silent
+ * processing, oldest first, each once the one before has ended, so a seller's saved receipts leave
+ * as soon as the service can be reached. Passes asked for while one runs are done by it: a receipt
+ * it sends after they were asked for is not sent again for them; one it sent before is.
+ */
+export async function processPendingTicketsAsync(bloc: TicketBloc): Promise<void> {
+  const passes = bloc.pendingPasses;
+  passes.requested += 1;
+  if (passes.running) return;
+  passes.running = true;
+  try {
+    // Passes asked for at the same moment (delivered together) are one.
+    await Promise.resolve();
+    let covered: number;
+    do {
+      covered = passes.requested;
+      await processPending(bloc, covered);
+    } while (passes.requested !== covered);
+  } finally {
+    passes.running = false;
+  }
+}
+
+/** One pass over the receipts without a status, for the passes asked for up to `covered`. */
+async function processPending(bloc: TicketBloc, covered: number): Promise<void> {
+  const passes = bloc.pendingPasses;
+  const oldestFirst = bloc.state.tickets
+    .filter((ticket) => ticket.status === null && ticket.id !== null)
+    .sort(byCreation);
+  for (const { id } of oldestFirst) {
+    if (id === null || (passes.sentAt.get(id) ?? 0) >= covered || bloc.flights.has(id)) continue;
+    // Its copy now: the list may have changed while the receipts before it were processed.
+    const ticket = bloc.state.tickets.find((item) => item.id === id);
+    if (ticket === undefined || ticket.status !== null) continue;
+    passes.sentAt.set(id, passes.requested);
+    bloc.add(new ProcessTicket(ticket, true));
+    await bloc.flights.landed(id);
+  }
+}
+
+/** Oldest first; a receipt without a creation time after those with one; the list order otherwise. */
+function byCreation(a: Ticket, b: Ticket): number {
+  if (a.createdAt === null || b.createdAt === null)
+    return (a.createdAt === null ? 1 : 0) - (b.createdAt === null ? 1 : 0);
+  return a.createdAt.compareTo(b.createdAt);
 }
 
 /** Fetches the seller's receipts and merges them into the list; the service's copy wins by `id`. */

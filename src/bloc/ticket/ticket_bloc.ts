@@ -4,6 +4,7 @@ import { NoticeRoutes } from '#/socket/socket_events';
 import {
   addTicketFromQrAsync,
   pickFromGalleryAsync,
+  processPendingTicketsAsync,
   processRandomTicketAsync,
   processTicketAsync,
   registerTicketAsync,
@@ -14,6 +15,7 @@ import {
   AddTicketFromQr,
   LoadingChanged,
   PickFromGallery,
+  ProcessPendingTickets,
   ProcessRandomTicket,
   ProcessTicket,
   RegisterTicket,
@@ -24,11 +26,25 @@ import {
   TicketsChanged,
   UpdateTickets,
 } from './ticket_event';
+import { TicketFlights } from './ticket_flights';
 import { TicketState } from './ticket_state';
+
+/** Where the passes over pending receipts stand. */
+export interface PendingPasses {
+  /** Passes asked for so far. */
+  requested: number;
+  /** A pass is going through the receipts. */
+  running: boolean;
+  /** Per receipt id, the number of passes asked for when a pass last sent it. */
+  readonly sentAt: Map<string, number>;
+}
 
 export class TicketBloc extends Bloc<TicketEvent, TicketState> {
   /** QR texts whose receipts are being stored, so a code scanned twice in a row is stored once. */
   readonly codesInIntake = new Set<string>();
+  /** Registrations and processings sent and not ended, per receipt. */
+  readonly flights = new TicketFlights();
+  readonly pendingPasses: PendingPasses = { requested: 0, running: false, sentAt: new Map() };
   /** Events sent while the stored receipts are still being read wait here, in order. */
   #held: TicketEvent[] | null = null;
   #seeded: Promise<void> = Promise.resolve();
@@ -42,11 +58,12 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
       state.rebuild((b) => (b.selectedTicket = event.ticket)),
     );
     this.on(AddTicketFromQr, (event) => addTicketFromQrAsync(this, event));
-    this.on(ProcessTicket, (event) => processTicketAsync(this, event));
+    this.on(ProcessTicket, (event) => this.#flying(event.ticket, processTicketAsync(this, event)));
     this.on(ProcessRandomTicket, (event) => processRandomTicketAsync(this, event));
+    this.on(ProcessPendingTickets, () => processPendingTicketsAsync(this));
     this.on(PickFromGallery, () => pickFromGalleryAsync(this));
     this.on(UpdateTickets, (event) => updateTicketsAsync(this, event));
-    this.on(RegisterTicket, (event) => registerTicketAsync(this, event));
+    this.on(RegisterTicket, (event) => this.#flying(event.ticket, registerTicketAsync(this, event)));
     this.on(ShowTicket, (event) => showTicketAsync(this, event));
   }
 
@@ -72,9 +89,20 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
     return this.#seeded;
   }
 
+  /** A registration or processing counts as under way from the moment it is sent. */
   override add(event: TicketEvent): void {
+    if (event instanceof ProcessTicket || event instanceof RegisterTicket)
+      this.flights.depart(event.ticket.id);
     if (this.#held === null) super.add(event);
     else this.#held.push(event);
+  }
+
+  async #flying(ticket: Ticket, operation: Promise<void>): Promise<void> {
+    try {
+      await operation;
+    } finally {
+      this.flights.arrive(ticket.id);
+    }
   }
 }
 

@@ -43,6 +43,9 @@ export class ProcessTicket extends TicketEvent {
 /** Processes one randomly chosen unsettled receipt, silently. */
 export class ProcessRandomTicket extends TicketEvent {}
 
+/** Processes every receipt without a status, oldest first, one after another, silently. */
+export class ProcessPendingTickets extends TicketEvent {}
+
 /** Reads a receipt QR code from a gallery picture, cropped by the user. */
 export class PickFromGallery extends TicketEvent {}
 

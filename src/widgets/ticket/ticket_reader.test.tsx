@@ -28,6 +28,27 @@ describe('TicketReader', () => {
     expect(scanner.running).toBe(0);
   });
 
+  it('says when the scanner was not loaded, and starts it once the browser is back online', async () => {
+    scanner.failWith = new ScannerError('unloaded');
+    const read: string[] = [];
+    const view = await mount(<TicketReader onRead={(code) => read.push(code)} />);
+    await settle();
+    const line = () => view.container.querySelector('[role="status"]')?.textContent ?? null;
+    expect(line()).toBe('Сканер не загрузился: отсутствует подключение к интернету.');
+    // Still offline: the next attempt fails the same way and keeps waiting for the network.
+    await settle(() => window.dispatchEvent(new Event('online')));
+    expect(line()).toBe('Сканер не загрузился: отсутствует подключение к интернету.');
+    scanner.failWith = null;
+    await settle(() => window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(line()).toBeNull();
+    expect(scanner.running).toBe(1);
+    await settle(() => scanner.show('t=2'));
+    expect(read).toEqual(['t=2']);
+    await view.unmount();
+    expect(scanner.running).toBe(0);
+  });
+
   it.each([
     ['denied', 'Нет доступа к камере. Разрешите его в настройках браузера.'],
     ['absent', 'Камера не найдена.'],

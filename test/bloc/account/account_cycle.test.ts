@@ -182,7 +182,8 @@ describe('a seller signs in and out', () => {
 
     const beforeLogout = sent.length;
     Services.find(LoginBloc).add(new LogoutUser(true));
-    await waitUntil(async () => (await rowsOf('user')) === 0, 'the logout');
+    // The holders are reset last, after the cache is emptied.
+    await waitUntil(() => Services.find(UserBloc).state.user === null, 'the logout');
     await settle();
     expect(sent.slice(beforeLogout).filter((line) => line.endsWith(' Reset'))).toEqual(
       RESET.map(([type]) => `${type.name} Reset`),

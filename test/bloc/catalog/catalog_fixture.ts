@@ -9,6 +9,7 @@ import { RewardBloc } from '#/bloc/reward/reward_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider, type TableName } from '#/database/database_provider';
+import { openMemoryEngine } from '#/database/memory_engine';
 import type { Row } from '#/database/row';
 import type { User } from '#/model/user';
 import { FakeSecureStorage } from '#/platform/fakes/secure_storage_fake';
@@ -22,6 +23,7 @@ import {
   vendorStateKey,
 } from '#/services/holder_keys';
 import { Services } from '#/services/services';
+import { fromDocumentsDir } from '#/utils/file';
 import { registerClientServices } from '../../clients/client_services';
 
 /** The catalogue's holders, registered as start-up registers them, with the location holder. */
@@ -38,13 +40,15 @@ export interface Catalog {
 }
 
 let files = 0;
+let databaseFile = '';
 
 /** Opens a fresh in-memory database (once per test file) with an empty protected storage. */
 export async function openDatabase(): Promise<void> {
   DatabaseProvider._instance = null;
+  databaseFile = `catalog-${process.pid}-${++files}.sqlite3`;
   Config.load(
     new Map([
-      ['DATABASE_DIR', `catalog-${process.pid}-${++files}.sqlite3`],
+      ['DATABASE_DIR', databaseFile],
       ['DATABASE_VER', '2'],
     ]),
   );
@@ -84,6 +88,15 @@ export async function registerCatalog(user: User | null, apiBase: string): Promi
   Services.register(VendorBloc, catalog.vendor);
   Services.register(vendorStateKey, catalog.vendor);
   return catalog;
+}
+
+/** From now on the database refuses to write the row of `id` into `table` (an SQL error). */
+export async function refuseRow(table: TableName, id: string): Promise<void> {
+  const engine = await openMemoryEngine(await fromDocumentsDir(databaseFile));
+  await engine.run({
+    sql: `CREATE TRIGGER "refuse_${table}" AFTER INSERT ON "${table}" WHEN NEW."id" = '${id.replaceAll("'", "''")}' BEGIN SELECT RAISE(FAIL, 'refused'); END`,
+    params: [],
+  });
 }
 
 export async function rowsOf(table: TableName): Promise<Row[]> {

@@ -74,6 +74,8 @@ describe('a restart', () => {
     Services.find(CampaignBloc).add(new SelectCampaign(coffee));
     Services.find(CampaignCityBloc).add(new SelectCampaignCity(terms));
     const database = Services.find(Database);
+    // Signed in: without a user row a start empties what a logout empties.
+    await database.insert('user', new User({ id: 'v1', roleName: 'vendor' }).toDatabase());
     await waitUntil(
       async () => (await database.query('selectedCampaignCity')).length === 1,
       'the selections',

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   LoginUser,
@@ -206,5 +206,29 @@ describe('logout against the stand-in', () => {
     expect(world.bloc.state.salesMan).toBe(true);
     expect(shown.lines).toContain('Socket: Disconnected by user.');
     for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
+  });
+
+  it('the user row and the credentials are gone by the time the login screen is pushed', async () => {
+    await runToEnd(world.bloc, () => world.bloc.add(new LoginUser(`+${SELLER_PHONE}`, FIXED_CODE)));
+    expect(await rowsOf('user')).toBe(1);
+    let atPush: Promise<[number, number]> | null = null;
+    const push = world.navigator.pushNamedAndRemoveAll.bind(world.navigator);
+    vi.spyOn(world.navigator, 'pushNamedAndRemoveAll').mockImplementation((name) => {
+      // A reload at this moment finds what these reads find.
+      atPush ??= Promise.all([rowsOf('user'), Promise.resolve(world.storage.entries.size)]);
+      return push(name);
+    });
+    await logout(true);
+    expect(await atPush).toEqual([0, 0]);
+  });
+
+  it('a protected storage that fails does not keep the user on his screen', async () => {
+    await runToEnd(world.bloc, () => world.bloc.add(new LoginUser(`+${SELLER_PHONE}`, FIXED_CODE)));
+    world.storage.failWrites = true;
+    world.bloc.add(new LogoutUser(true));
+    await waitUntil(() => userBloc().state.user === null, 'the user to be signed out');
+    expect(stackOf(world.navigator)).toEqual(['login']);
+    for (const table of TABLE_NAMES) expect(await rowsOf(table), table).toBe(0);
+    expect(shown.lines).toContain('Logout: the cache could not be emptied');
   });
 });

@@ -63,6 +63,7 @@ function sentToTickets(): TicketEvent[] {
 describe('the receipt holder at start-up', () => {
   it('is seeded with every stored receipt, in row order', async () => {
     await DatabaseProvider.init();
+    await DatabaseProvider.database.insert('user', new User({ id: 'seller' }).toDatabase());
     for (const id of ['b', 'a', 'c']) {
       await DatabaseProvider.database.insert('ticket', new Ticket({ id, qr: `q=${id}` }).toDatabase());
     }

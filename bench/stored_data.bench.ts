@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { openAs, routeHarness } from '../e2e/fixtures/session';
+import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
+import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
+import { startServer } from '../server/server';
+import { settingsFromEnv } from '../server/settings';
+import { FIXED_CODE } from '../server/test/fixed_code';
+import { CPU_SLOWDOWN, median, root } from './browser_bench';
+
+// The stored data as a phone meets it, in Chromium with the page's CPU slowed four times (the
+// database worker is not slowed), each figure beside its floor, the two timed in turn, as medians:
+// 5,000 stored receipts turned from the page texts the database worker posts into receipts, against
+// the browser's own parse of the same texts; and a representative's outlets fetched and written until
+// the loading veil of his figures tile is gone, with 1,003 outlets against 3.
+const RECEIPTS = 5000;
+const PARSE_ROUNDS = 15;
+const EXTRA_OUTLETS = 1000;
+const FETCH_ROUNDS = 7;
+const KAZAN = { latitude: 55.79, longitude: 49.12 };
+
+/**
+ * Resolves with the milliseconds from the next tap to the moment the figures tile, having been busy,
+ * is busy no more. Plain script text: the bench's own compiler would add helpers to a function.
+ */
+const VEIL_CLOCK = `
+window.benchVeil = () => new Promise((resolve) => {
+  const tile = [...document.querySelectorAll('.home-tile')].find((t) => t.textContent.includes('Точки и Участники'));
+  let start = null;
+  let busy = false;
+  document.addEventListener('click', (event) => { start ??= event.timeStamp; }, { capture: true, once: true });
+  new MutationObserver((_, observer) => {
+    if (tile.getAttribute('aria-busy') === 'true') busy = true;
+    else if (busy) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  }).observe(tile, { attributes: true, attributeFilter: ['aria-busy'] });
+});`;
+
+declare global {
+  interface Window {
+    benchVeil(): Promise<number>;
+  }
+}
+
+await build({ root, logLevel: 'warn' });
+await build({ configFile: join(root, 'e2e/harness/vite.config.ts'), logLevel: 'warn' });
+const scratch = mkdtempSync(join(tmpdir(), 'stored-data-bench-'));
+const server = await startServer({
+  ...settingsFromEnv({
+    PORT: '0',
+    SERVER_DATA: join(scratch, 'server.sqlite3'),
+    SERVER_FIXED_CODE: FIXED_CODE,
+    SERVER_OPERATOR: '1',
+    SERVER_CLIENT_DIR: join(root, 'dist'),
+  }),
+  log: () => {},
+});
+const origin = server.origin;
+// A profile on disk, as on a phone: off the record, Chromium keeps the file system in memory, with a
+// slower commit. The collector is exposed so that each timed round starts on a clean heap.
+const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
+const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
+  ...launch,
+  executablePath: launch.executablePath ?? '/usr/bin/chromium',
+  headless: true,
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+});
+try {
+  console.log(`Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${CPU_SLOWDOWN}x, medians:`);
+  await storedReceipts();
+  await fetchedOutlets();
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+async function storedReceipts(): Promise<void> {
+  await routeHarness(context, origin);
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(`${origin}/e2e-harness/stored.html`);
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  const read = await page.evaluate((count) => window.storedHarness.fillReceipts(count), RECEIPTS);
+  if (read !== RECEIPTS) throw new Error(`Read ${read} receipts instead of ${RECEIPTS}`);
+  const { parse, models, bytes } = await page.evaluate(
+    (rounds) => window.storedHarness.time(rounds),
+    PARSE_ROUNDS,
+  );
+  await page.close();
+  line(`${RECEIPTS} stored receipts: page texts to receipts`, models, 'ms');
+  line(`  floor: JSON.parse of the same texts (${(bytes / 1e6).toFixed(1)} M characters)`, parse, 'ms');
+  line('  ratio (goal 1.5 or less)', models / parse, 'x', 2);
+}
+
+async function fetchedOutlets(): Promise<void> {
+  const standIn = new StandIn(origin);
+  const few = await standIn.freshRepresentative();
+  const many = await standIn.freshRepresentative();
+  await standIn.addPlaces(many, { title: 'Точка', at: KAZAN, count: EXTRA_OUTLETS, spread: 0.15 });
+  const page = await context.newPage();
+  await throttle(page);
+  page.setDefaultTimeout(120_000);
+  const times = new Map<SignedIn, number[]>([
+    [few, []],
+    [many, []],
+  ]);
+  // The first round warms the browser's cache and the stand-in; it is not counted.
+  for (let round = 0; round <= FETCH_ROUNDS; round++) {
+    for (const [representative, spent] of times) {
+      const ms = await veilGone(page, representative);
+      if (round > 0) spent.push(ms);
+    }
+  }
+  await page.close();
+  const [fewMs, manyMs] = [few, many].map((someone) => median(times.get(someone) ?? []));
+  line(`${EXTRA_OUTLETS + 3} outlets fetched to the loading veil gone`, manyMs, 'ms');
+  line('  floor: 3 outlets', fewMs, 'ms');
+  line('  ratio (goal 1.5 or less)', manyMs / fewMs, 'x', 2);
+}
+
+/** One tap on the representative's figures tile, timed until its loading veil is gone. */
+async function veilGone(page: Page, representative: SignedIn): Promise<number> {
+  await openAs(page, representative, origin);
+  await page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' }).waitFor();
+  await page.locator('.home-tile[aria-busy="false"]').filter({ hasText: 'Точки и Участники' }).waitFor();
+  await page.addScriptTag({ content: VEIL_CLOCK });
+  const gone = page.evaluate(() => window.benchVeil());
+  await page.locator('.home-tile').filter({ hasText: 'Точки и Участники' }).click();
+  return gone;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+function line(what: string, value: number, unit: string, digits = 1): void {
+  console.log(`  ${what.padEnd(66)} ${value.toFixed(digits).padStart(9)} ${unit}`);
+}
