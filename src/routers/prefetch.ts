@@ -2,9 +2,9 @@ import { OnDemand, prefetchInIdle } from '#/routers/on_demand';
 import { Routes } from '#/routers/routes';
 
 // The heavy parts that screens load on their first use, each from its own chunk: imported here as
-// well, the chunk is in the page's module map when that use comes.
+// well, the chunk is in the page's module map when that use comes. The camera scanner is not among
+// them: the reader loads it when it opens, and says so in its place when it cannot.
 const parts: readonly OnDemand<unknown>[] = [
-  new OnDemand('camera scanner', () => import('#/platform/qr_scanner_browser')),
   new OnDemand('QR encoder', () => import('qrcode')),
   new OnDemand('token signer', () => import('#/utils/jwt_signer')),
   new OnDemand('picture viewer', () => import('#/widgets/image/image_viewer')),
