@@ -38,8 +38,50 @@ function compressedCopies(): Plugin {
   };
 }
 
+/**
+ * The page's first script, built on its own and put before the main one: it starts the database
+ * worker and asks for "prod.env" while the main script is still being compiled. Builds with entries
+ * of their own (the harness pages) are left as they are.
+ */
+function earlyStart(): Plugin {
+  let active = false;
+  return {
+    name: 'early-start',
+    apply: 'build',
+    config(config) {
+      if (config.build?.rolldownOptions?.input !== undefined) return;
+      active = true;
+      const root = fileURLToPath(new URL('.', import.meta.url));
+      return {
+        build: {
+          rolldownOptions: { input: { index: `${root}index.html`, early: `${root}src/early_start.ts` } },
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!active) return;
+        const early = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'early',
+        );
+        if (early === undefined) throw new Error('The early start script was not built');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+const keepNames = { function: false, class: true };
+
 export default defineConfig({
-  plugins: [react(), offlineCopy(), compressedCopies()],
+  plugins: [react(), offlineCopy(), compressedCopies(), earlyStart()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -47,8 +89,13 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  // State and model text forms name their class, so the bundle keeps class names.
-  build: { target: 'es2022', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  // State and model text forms name their class, so the minifier keeps class names; function names
+  // are not kept, which would cost the first script some 10 kB.
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: { output: { minify: { compress: { keepNames }, mangle: { keepNames } } } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { openSeedPage, routeHarness } from '../e2e/fixtures/session';
@@ -14,18 +14,22 @@ import { FIXED_CODE } from '../server/test/fixed_code';
 
 // The client's cache as a phone meets it, in one Chromium run with the page's CPU slowed four times
 // (the database worker is not slowed): cold starts of the built client to its first screen with 5,000
-// stored receipts and with none, the read and decode of those receipts, awaited and grouped inserts,
-// and the gzip size of the script the page loads before it starts.
+// stored receipts and with none, beside the floor page, taken in turns; the read and decode of those
+// receipts, awaited and grouped inserts, and the gzip size of the script the page loads before it
+// starts. The floor page carries the build's entry script, parsed but never run, and draws one line:
+// what no start can go below. Each set of stored receipts has an origin, so a file system, of its own.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const HARNESS_CONFIG = join(ROOT, 'e2e/harness/vite.config.ts');
 const THROTTLING = 4;
 const RECEIPTS = 5000;
-const STARTS = 7;
+const STARTS = 9;
 const ROUNDS = 15;
-// Notes the moment the first screen is in the page (the root view's route element).
+const FLOOR_PAGE = 'bench-floor.html';
+// Notes the moment the first screen is in the page (the root view's route element), or the floor
+// page's one line.
 const FIRST_SCREEN_WATCH = `new MutationObserver((_, observer) => {
-  if (document.querySelector('[data-route]') === null) return;
+  if (document.querySelector('[data-route], .floor-line') === null) return;
   window.firstScreenAt = performance.now();
   observer.disconnect();
 }).observe(document, { childList: true, subtree: true });`;
@@ -33,17 +37,10 @@ const FIRST_SCREEN_WATCH = `new MutationObserver((_, observer) => {
 await build({ root: ROOT, logLevel: 'warn' });
 await build({ configFile: HARNESS_CONFIG, logLevel: 'warn' });
 const scratch = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-const server = await startServer({
-  ...settingsFromEnv({
-    PORT: '0',
-    SERVER_DATA: join(scratch, 'server.sqlite3'),
-    SERVER_FIXED_CODE: FIXED_CODE,
-    SERVER_OPERATOR: '1',
-    SERVER_CLIENT_DIR: DIST,
-  }),
-  log: () => {},
-});
-const origin = server.origin;
+const clientDir = join(scratch, 'client');
+cpSync(DIST, clientDir, { recursive: true });
+writeFloorPage(clientDir);
+const [many, none] = [await standIn('many'), await standIn('none')];
 // A profile on disk, as on a phone: off the record, Chromium keeps the file system in memory.
 // The collector is exposed so that each timed round of the cache harness starts on a clean heap.
 const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
@@ -56,41 +53,71 @@ const context = await chromium.launchPersistentContext(join(scratch, 'profile'),
   hasTouch: true,
 });
 try {
-  const seller = await new StandIn(origin).freshSeller();
-  let page = await context.newPage();
-  await openSeedPage(page, origin);
-  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
-
-  page = await harnessPage(context, page);
-  await page.evaluate((count) => window.cacheHarness.fillReceipts(count), RECEIPTS);
+  let page = await seededHarness(many.origin, RECEIPTS);
   const read = await page.evaluate((rounds) => window.cacheHarness.timeRead(rounds), ROUNDS);
   const decode = await page.evaluate((rounds) => window.cacheHarness.timeDecode(rounds), ROUNDS);
   const insert = await page.evaluate(() => window.cacheHarness.timeInserts(200));
   const grouped = await page.evaluate(() => window.cacheHarness.timeGroupedInserts(1000));
   await page.evaluate((count) => window.cacheHarness.fillReceipts(count), RECEIPTS);
-  const full = await coldStarts(page);
-  page = await harnessPage(context, await context.newPage());
-  await page.evaluate(() => window.cacheHarness.fillReceipts(0));
-  const empty = await coldStarts(page);
+  await page.close();
+  page = await seededHarness(none.origin, 0);
+  await page.close();
+  const starts = await interleavedStarts();
+  const floor = median(starts.floor.map((start) => start.first));
+  const empty = median(starts.empty.map((start) => start.first));
+  const full = median(starts.full.map((start) => start.first));
+  const seeded = median(starts.full.map((start) => start.seeded));
 
-  console.log(`Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x:`);
-  line(`cold start to the first screen, ${RECEIPTS} receipts stored`, full.first, 'ms');
-  line('cold start to the first screen, no receipts stored', empty.first, 'ms');
-  line('ratio of the two', full.first / empty.first, 'x', 2);
-  line(`cold start until the ${RECEIPTS} receipts are in their holder`, full.seeded, 'ms');
+  console.log(
+    `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x, medians of ${STARTS} starts taken in turns:`,
+  );
+  line('floor page: the entry script parsed, never run, one line drawn', floor, 'ms');
+  line('cold start to the first screen, no receipts stored', empty, 'ms');
+  line('  / floor page (goal <= 2.5)', empty / floor, 'x', 2);
+  line(`cold start to the first screen, ${RECEIPTS} receipts stored`, full, 'ms');
+  line('  / first screen with none', full / empty, 'x', 2);
+  line(`cold start until the ${RECEIPTS} receipts are in their holder`, seeded, 'ms');
+  line('  / first screen with none (goal <= 1.25)', seeded / empty, 'x', 2);
   line(`reading ${RECEIPTS} receipt rows (median of ${ROUNDS})`, read, 'ms');
   line(`decoding ${RECEIPTS} receipts from their rows (median of ${ROUNDS})`, decode, 'ms');
   line('an awaited single-row insert, median of 200', insert, 'ms', 2);
   line('1000 inserts issued together, per row', grouped, 'ms', 3);
-  line('initial script, gzip', initialScriptBytes() / 1024, 'KB');
+  line('entry script, gzip (goal <= 100 KB)', initialScriptBytes() / 1024, 'KB');
 } finally {
   await context.close();
-  await server.close();
+  await many.server.close();
+  await none.server.close();
   rmSync(scratch, { recursive: true, force: true });
 }
 
+/** A stand-in of its own, serving the copy of the build with the floor page. */
+async function standIn(name: string) {
+  const server = await startServer({
+    ...settingsFromEnv({
+      PORT: '0',
+      SERVER_DATA: join(scratch, `${name}.sqlite3`),
+      SERVER_FIXED_CODE: FIXED_CODE,
+      SERVER_OPERATOR: '1',
+      SERVER_CLIENT_DIR: clientDir,
+    }),
+    log: () => {},
+  });
+  return { server, origin: server.origin };
+}
+
+/** A fresh seller stored under `origin` as after a restart, with `receipts` stored receipts. */
+async function seededHarness(origin: string, receipts: number): Promise<Page> {
+  const seller = await new StandIn(origin).freshSeller();
+  const page = await context.newPage();
+  await openSeedPage(page, origin);
+  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
+  const harness = await harnessPage(context, page, origin);
+  await harness.evaluate((count) => window.cacheHarness.fillReceipts(count), receipts);
+  return harness;
+}
+
 /** The cache harness under the client's origin, in `page`, with the page's CPU slowed. */
-async function harnessPage(context: BrowserContext, page: Page): Promise<Page> {
+async function harnessPage(context: BrowserContext, page: Page, origin: string): Promise<Page> {
   await routeHarness(context, origin);
   await throttle(page);
   await page.goto(`${origin}/e2e-harness/cache.html`);
@@ -103,49 +130,102 @@ async function throttle(page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
 }
 
+interface Start {
+  /** Navigation to the first screen (or the floor page's line), in the page's clock. */
+  first: number;
+  /** Navigation to the receipts in their holder; the first screen's time on the floor page. */
+  seeded: number;
+}
+
 /**
- * The median time from navigation to the first screen over fresh tabs, after one start that warms
- * the browser's cache (a phone has the client's files at hand). `page` is closed first: it holds the
- * database.
+ * Fresh tabs, one start each, in turns: the floor page, the client with no receipts, the client with
+ * 5,000; after one turn that warms the browser's cache (a phone has the client's files at hand).
  */
-async function coldStarts(page: Page): Promise<{ first: number; seeded: number }> {
-  await page.close();
-  const times: number[] = [];
-  const seededTimes: number[] = [];
+async function interleavedStarts(): Promise<Record<'floor' | 'empty' | 'full', Start[]>> {
+  const starts: Record<'floor' | 'empty' | 'full', Start[]> = { floor: [], empty: [], full: [] };
+  const kinds = [
+    ['floor', `${many.origin}/${FLOOR_PAGE}`],
+    ['empty', none.origin],
+    ['full', many.origin],
+  ] as const;
   for (let run = 0; run <= STARTS; run++) {
-    const tab = await context.newPage();
+    for (const [kind, address] of kinds) {
+      const start = await coldStart(address, kind !== 'floor');
+      if (run > 0) starts[kind].push(start);
+    }
+  }
+  return starts;
+}
+
+async function coldStart(address: string, client: boolean): Promise<Start> {
+  const tab = await context.newPage();
+  try {
     await throttle(tab);
     await tab.addInitScript(FIRST_SCREEN_WATCH);
-    await tab.goto(origin);
-    await tab.locator('[data-route], .startup-failure').first().waitFor({ timeout: 60_000 });
+    await tab.goto(address);
+    await tab.locator('[data-route], .floor-line, .startup-failure').first().waitFor({ timeout: 60_000 });
     if ((await tab.locator('.startup-failure').count()) > 0) {
       throw new Error(`The client failed to start: ${await tab.locator('#root').innerText()}`);
     }
-    const at = await tab.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+    const first = await tab.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+    if (!client) return { first, seeded: first };
     // The receipts may come in after the first screen: the holder marks the moment.
     const seeded = await tab.waitForFunction(
       () => performance.getEntriesByName('receipts seeded')[0]?.startTime,
       undefined,
       { timeout: 60_000 },
     );
-    const seededAt = (await seeded.jsonValue()) as number;
-    if (run > 0) {
-      times.push(at);
-      seededTimes.push(seededAt);
-    }
+    return { first, seeded: (await seeded.jsonValue()) as number };
+  } finally {
     await tab.close();
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { first: median(times), seeded: median(seededTimes) };
 }
 
-/** The entry script and the chunks it imports before it runs, as the built page names them. */
-function initialScriptBytes(): number {
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** The entry scripts of the built index page, in their order. */
+function entryScripts(): string[] {
   const index = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const files = [
-    ...index.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ];
-  return files.reduce((sum, [, file]) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0);
+  return [
+    ...index.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g),
+  ].map(([, file]) => file);
+}
+
+/**
+ * The floor page and its script: the build's entry scripts, each inside a function that is never
+ * called (so it is parsed, never run), then one line drawn by a script that runs after them.
+ */
+function writeFloorPage(dir: string): void {
+  const code = entryScripts()
+    .map((file) => {
+      const text = readFileSync(join(DIST, file), 'utf8');
+      if (/^\s*import[\s{*]/m.test(text))
+        throw new Error(`${file} imports other chunks: the floor misses them`);
+      // What later chunks import from the entry: a module's exports cannot stand inside a function.
+      const exports =
+        text.lastIndexOf('export{') >= 0 ? text.lastIndexOf('export{') : text.lastIndexOf('export {');
+      const body = exports < 0 ? text : text.slice(0, exports) + text.slice(text.indexOf('}', exports) + 1);
+      return `function neverCalled() {\n${body}\n}\n`;
+    })
+    .join('');
+  const script = 'assets/bench-floor.js';
+  writeFileSync(join(dir, script), code);
+  writeFileSync(`${join(dir, script)}.gz`, gzipSync(code));
+  writeFileSync(`${join(dir, script)}.br`, brotliCompressSync(code));
+  writeFileSync(
+    join(dir, FLOOR_PAGE),
+    `<!doctype html><html lang="ru"><head><meta charset="utf-8" /><title>Floor</title>
+<script type="module" crossorigin src="/${script}"></script>
+<script type="module">const line = document.createElement('p'); line.className = 'floor-line'; line.textContent = 'Одна строка'; document.body.append(line);</script>
+</head><body></body></html>`,
+  );
+}
+
+/** The entry scripts and the chunks they import before they run, as the built page names them. */
+function initialScriptBytes(): number {
+  return entryScripts().reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0);
 }
 
 function line(what: string, value: number, unit: string, digits = 1): void {

@@ -22,6 +22,8 @@ test.describe('the scanner without the network', () => {
     await openAs(seller, { page });
     const home = new HomeScreen(page);
     await home.expectShown();
+    // The reader screen itself was fetched in idle time after the first screen; the scanner was not.
+    await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0);
     await page.context().setOffline(true);
     await home.openReader();
     const reader = new TicketReaderScreen(page);

@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures/test';
+import { CampaignsScreen } from './pages/campaigns_screen';
+import { signInToHome } from './pages/sign_in';
 
 const FAILURE = 'Не удалось запустить приложение: ';
 
@@ -27,6 +29,24 @@ test.describe('start-up', () => {
       await openAs(user);
       await expect(page.locator('[data-route]')).toHaveAttribute('data-route', route);
     }
+  });
+
+  test('after a restart the campaign selection shows the stored city, outlet and campaign, with the service away', async ({
+    page,
+    seller,
+  }) => {
+    const home = await signInToHome(page, seller.phone);
+    // Sign-in stored the assignment; from here on nothing is fetched, so the choice seen is the seeded one.
+    await page.route(/\/api\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await home.expectShown();
+    await page.locator('.campaign-tile').click();
+    const campaigns = new CampaignsScreen(page);
+    await campaigns.expectShown();
+    await expect(campaigns.cityTiles).toHaveText(['КАЗАНЬ']);
+    await expect(campaigns.placeTiles).toContainText('Магазин «Весна»');
+    await expect(campaigns.campaignTiles).toHaveCount(1);
+    await expect(campaigns.root.getByText(/Кампания успешно выбрана\s+можно начать работу/)).toBeVisible();
   });
 
   test('without "prod.env" shows the one plain start-up failure line', async ({ page }) => {

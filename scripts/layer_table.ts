@@ -10,7 +10,7 @@ import type { LayerTable } from './layers';
 export const layerTable: LayerTable = {
   layers: [
     // What starts the client and wires everything together: it may import anything.
-    { name: 'start-up', places: ['main', 'app', 'services/registrations'] },
+    { name: 'start-up', places: ['early_start', 'main', 'app', 'services/registrations'] },
     // Screens and their views, with the frame they stand in: the route table and navigator, the
     // handles of the page on top, dialogs and toasts.
     { name: 'views', places: ['screens', 'widgets', 'routers', 'keys', 'dialog', 'toast'] },

@@ -3,7 +3,6 @@ import { App, createApp } from '#/app';
 import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import * as registrations from '#/services/registrations';
 import { Services } from '#/services/services';
 import { Socket } from '#/socket/socket';
@@ -38,9 +37,9 @@ function sent(name: string): Pick<ConfigBloc, 'add'> {
 
 beforeEach(() => {
   steps = [];
-  vi.spyOn(DatabaseProvider, 'init').mockImplementation(step('database'));
-  vi.mocked(registrations.registerServices).mockImplementation(async () => {
+  vi.mocked(registrations.registerServices).mockImplementation(async (options) => {
     steps.push(`registry ${Services.instance.size === 0 ? 'fresh' : 'reused'}`);
+    options?.onUserSeeded?.();
     await step('registry')();
     Services.register(ConfigBloc, sent('options') as ConfigBloc);
     const messages = new MessageBloc();
@@ -63,22 +62,20 @@ afterEach(() => {
 });
 
 describe('createApp', () => {
-  it('runs its steps in order, each awaited, and yields the root view', async () => {
+  it('connects the socket beside the registrations after the user, waits for it and the location attempt together, and yields the root view', async () => {
     Services.instance.set(Object, 'left over');
     const view = await createApp();
     expect(steps).toEqual([
-      'database started',
-      'database done',
       'registry fresh',
+      'socket started',
       'registry started',
+      'socket done',
       'registry done',
       'location started',
-      'location done',
       'locale ru',
       'options FetchOptions',
       'messages fetch queued, silent true',
-      'socket started',
-      'socket done',
+      'location done',
     ]);
     expect(view.type).toBe(App);
   });
@@ -90,14 +87,45 @@ describe('createApp', () => {
       await new Promise(() => {});
     });
     const view = await createApp();
-    expect(steps.at(-1)).toBe('socket started');
+    expect(steps).toContain('socket started');
+    expect(steps).toContain('location done');
     expect(view.type).toBe(App);
   });
 
-  it('stops at a failing step', async () => {
-    vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service'));
-    await expect(createApp()).rejects.toThrow('no location service');
-    expect(steps).not.toContain('locale ru');
-    expect(steps).not.toContain('socket started');
-  });
+  it.each([
+    {
+      failing: 'the registrations before the user',
+      fail: () => vi.mocked(registrations.registerServices).mockRejectedValue(new Error('no database')),
+      message: 'no database',
+      notReached: ['socket started', 'location started', 'locale ru'],
+      disconnects: 0,
+    },
+    {
+      failing: 'the registrations after the user',
+      fail: () =>
+        vi.mocked(registrations.registerServices).mockImplementation(async (options) => {
+          options?.onUserSeeded?.();
+          throw new Error('a stored row is no campaign');
+        }),
+      message: 'a stored row is no campaign',
+      notReached: ['location started', 'locale ru'],
+      disconnects: 1,
+    },
+    {
+      failing: 'the location attempt',
+      fail: () => vi.spyOn(Geolocation, 'listen').mockRejectedValue(new Error('no location service')),
+      message: 'no location service',
+      notReached: [],
+      disconnects: 0,
+    },
+  ])(
+    'stops at a failure of $failing with its message',
+    async ({ fail, message, notReached, disconnects }) => {
+      const disconnect = vi.spyOn(Socket, 'disconnect').mockResolvedValue();
+      fail();
+      await expect(createApp()).rejects.toThrow(message);
+      for (const step of notReached) expect(steps).not.toContain(step);
+      expect(disconnect).toHaveBeenCalledTimes(disconnects);
+    },
+  );
 });

@@ -3,9 +3,9 @@ import { ConfigBloc } from '#/bloc/config/config_bloc';
 import { FetchOptions } from '#/bloc/config/config_event';
 import { MessageBloc } from '#/bloc/message/message_bloc';
 import { FetchMessages } from '#/bloc/message/message_event';
-import { DatabaseProvider } from '#/database/database_provider';
 import { orientationPlatform } from '#/platform/orientation';
 import { AppNavigator } from '#/routers/navigator';
+import { prefetchAfterStart } from '#/routers/prefetch';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
 import { registerServices, seedAfterFirstScreen } from '#/services/registrations';
@@ -17,19 +17,36 @@ import { setDefaultLocale } from '#/utils/date_time';
 import { Geolocation } from '#/utils/geolocation';
 import { withinStartBudget } from '#/utils/start_budget';
 
-/** Builds the running client, each step awaited before the next, and yields its root view. */
+/**
+ * Builds the running client and yields its root view. The database and the registrations come first,
+ * in turn; the socket's connection attempt starts as soon as the stored user is in its holder, beside
+ * the registrations after it, and the first location attempt once they are done: the root view waits
+ * for both together.
+ */
 export async function createApp(): Promise<ReactElement> {
-  await DatabaseProvider.init();
+  // The registrations open the database first, while the platform is asked what they need of it.
   Services.instance = new Map();
-  await registerServices({ receiptsAfterFirstScreen: true });
-  await Geolocation.listen();
+  let connected: Promise<void> | null = null;
+  try {
+    await registerServices({
+      receiptsAfterFirstScreen: true,
+      onUserSeeded: () => {
+        connected = Socket.connect();
+      },
+    });
+  } catch (error) {
+    // No root view comes: the connection opened for it is closed again.
+    if (connected !== null) void Socket.disconnect();
+    throw error;
+  }
+  const located = Geolocation.listen();
   setDefaultLocale('ru');
   // The remote options, then the messages, are asked for: queued, not awaited.
   Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
-  // The socket's attempt is awaited only for what is left of the start's network budget; a service
-  // that does not answer keeps it going in the background, behind the first screen.
-  await withinStartBudget(Socket.connect());
+  // The socket's first attempt is awaited only for what is left of the start's network budget; a
+  // service that does not answer keeps it going in the background, behind the first screen.
+  await Promise.all([located, connected === null ? null : withinStartBudget(connected)]);
   return <App />;
 }
 
@@ -37,10 +54,11 @@ export async function createApp(): Promise<ReactElement> {
 export function App() {
   useEffect(() => orientationPlatform().lockPortrait());
   // The stored receipts are read once the first screen is up; a row that is no receipt fails the
-  // start-up all the same, through the root's failure line.
+  // start-up all the same, through the root's failure line. The screens kept out of the first script
+  // are fetched after them, so they never hold the receipts back.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
-    seedAfterFirstScreen().catch((error: unknown) => setFailure({ error }));
+    seedAfterFirstScreen().then(prefetchAfterStart, (error: unknown) => setFailure({ error }));
   }, []);
   if (failure !== null) throw failure.error;
   return (

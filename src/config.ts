@@ -102,8 +102,11 @@ export const Installation = {
 };
 
 /** Fetches and loads the packaged "prod.env"; a missing or empty file stops start-up. */
-export async function loadConfig(url = 'prod.env'): Promise<void> {
-  const answer = await fetch(url, { cache: 'no-store' });
+export async function loadConfig(
+  url = 'prod.env',
+  asked: Promise<Response> = fetch(url, { cache: 'no-store' }),
+): Promise<void> {
+  const answer = await asked;
   if (!answer.ok) throw new ConfigError(`prod.env could not be loaded (status ${answer.status})`);
   const map = parseEnv(await answer.text());
   if (map.size === 0) throw new ConfigError('prod.env is empty');

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no #root element');
   offlineCopyPlatform().keep();
   try {
-    await loadConfig(`${import.meta.env.BASE_URL}prod.env`);
+    await loadConfig(`${import.meta.env.BASE_URL}prod.env`, globalThis.earlyStart?.config);
     const app = await createApp();
     const root: Root = createRoot(container, {
       onUncaughtError: (error) => showFailure(container, root, error),

@@ -45,9 +45,16 @@ export class Database {
    * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
    * fails the read.
    */
-  async readValues(table: TableName, onRows: (rows: PageValue[][]) => void): Promise<void> {
+  async readValues(
+    table: TableName,
+    onRows: (rows: PageValue[][]) => void,
+    { after }: { after?: Promise<void> } = {},
+  ): Promise<void> {
     const inlined = jsonColumnPlaces(table);
-    await this.#readPages(selectPage(table, true), (text) => decodeMarkedValues(text, inlined), onRows);
+    const decode = (text: string) => decodeMarkedValues(text, inlined);
+    const statement = selectPage(table, true);
+    if (after === undefined) await this.#readPages(statement, decode, onRows);
+    else await this.#readPagesAfter(statement, decode, after, onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
@@ -94,6 +101,41 @@ export class Database {
     const outcomes = await this.engine.runUnit(statements, untilFailure);
     await Credentials.flush();
     return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
+  }
+
+  /**
+   * The engine reads at once; the pages it hands over before `after` settles wait, undecoded, and are
+   * decoded in their order once it has. A page that fails to decode fails the read; later pages are
+   * dropped.
+   */
+  async #readPagesAfter<T>(
+    statement: Statement,
+    decode: (text: string) => T[],
+    after: Promise<void>,
+    onRows: (rows: T[]) => void,
+  ): Promise<void> {
+    const waiting: string[] = [];
+    let open = false;
+    let failure: { error: unknown } | null = null;
+    const take = (text: string) => {
+      if (failure !== null) return;
+      try {
+        onRows(decode(text));
+      } catch (error) {
+        failure = { error };
+      }
+    };
+    const reading = this.engine.readPages(statement, (text) => {
+      if (open) take(text);
+      else waiting.push(text);
+    });
+    // Its failure is taken below, once the decoding may start.
+    reading.catch(() => {});
+    await after;
+    open = true;
+    for (const text of waiting.splice(0)) take(text);
+    await reading;
+    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
   /** A whole table, page after page, each page decoded and handed on as soon as it is read. */

@@ -40,10 +40,15 @@ export class DatabaseProvider {
     const path = await fromDocumentsDir(Config.text('DATABASE_DIR'));
     const version = Config.int('DATABASE_VER');
     if (version < 1 || version > 0x7fffffff) throw new Error(`DATABASE_VER must be positive: ${version}`);
-    const engine = await openEngine(path);
+    // The protected store's key and entries are read while the file opens; the load never fails.
+    const credentials = Credentials.load();
+    const engine = await openEngine(path).catch(async (error: unknown) => {
+      await credentials;
+      throw error;
+    });
     try {
       await DatabaseProvider.#prepare(engine, version);
-      await Credentials.load();
+      await credentials;
     } catch (error) {
       engine.close();
       throw error;

@@ -25,8 +25,15 @@ function workerFailure(event: ErrorEvent): Error {
  */
 export function startDatabaseWorker(): void {
   if (started !== null) return;
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-  const entry: Started = { worker, failure: null };
+  // The page's first script may have started it already; it is taken over once.
+  const early = globalThis.earlyStart;
+  const worker =
+    early?.worker ?? new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const entry: Started = {
+    worker,
+    failure: early?.worker && early.failure !== null ? workerFailure(early.failure) : null,
+  };
+  if (early !== undefined) early.worker = null;
   worker.onerror = (event) => {
     event.preventDefault();
     entry.failure = workerFailure(event);

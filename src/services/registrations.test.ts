@@ -21,10 +21,13 @@ import { UserBloc } from '#/bloc/user/user_bloc';
 import { VendorBloc } from '#/bloc/vendor/vendor_bloc';
 import { Config } from '#/config';
 import { Database, DatabaseProvider } from '#/database/database_provider';
+import { Campaign } from '#/model/campaign';
+import { City } from '#/model/city';
 import { DeviceInfo } from '#/model/device_info';
 import { LatLng } from '#/model/lat_lng';
 import { Message } from '#/model/message';
 import { Option } from '#/model/option';
+import { Place } from '#/model/place';
 import { Ticket } from '#/model/ticket';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
@@ -129,6 +132,40 @@ describe('registerServices', () => {
     finish();
     await init;
     expect(registered.slice(2, 4)).toEqual([Notice.name, PackageInfo.name]);
+  });
+
+  it('hands over as soon as the user holder has the stored user, before the holders after it', async () => {
+    await DatabaseProvider.init();
+    const stored = new User({ id: 'u1', roleName: 'vendor', phone: '79000000001' });
+    await DatabaseProvider.database.insert('user', stored.toDatabase());
+    let seen: { user: string | null | undefined; selector: boolean } | null = null;
+    await registerServices({
+      onUserSeeded: () => {
+        seen = {
+          user: Services.find(UserBloc).state.user?.id,
+          selector: Services.tryFind(CampaignSelectorBloc) !== null,
+        };
+      },
+    });
+    expect(seen).toEqual({ user: 'u1', selector: false });
+  });
+
+  it('starts the campaign selector from the city, outlet and campaign stored last, read while the holders before it were seeded', async () => {
+    await DatabaseProvider.init();
+    const database = DatabaseProvider.database;
+    // A start without a stored user completes an interrupted logout: the selections need their seller.
+    await database.insert(
+      'user',
+      new User({ id: 'u1', roleName: 'vendor', phone: '79000000001' }).toDatabase(),
+    );
+    await database.insert('selectedCity', new City({ id: 'c1', title: 'Казань' }).toDatabase());
+    await database.insert('selectedCity', new City({ id: 'c2', title: 'Москва' }).toDatabase());
+    await database.insert('selectedPlace', new Place({ id: 'p1', title: 'Весна' }).toDatabase());
+    await database.insert('selectedCampaign', new Campaign({ id: 'k1', title: 'Марафон' }).toDatabase());
+    await registerServices();
+    await settle();
+    const { city, place, campaign } = Services.find(CampaignSelectorBloc).state;
+    expect([city?.id, place?.id, campaign?.id]).toEqual(['c2', 'p1', 'k1']);
   });
 
   it('fails when a step fails, registering nothing after it', async () => {

@@ -73,53 +73,100 @@ import { toUtcIso } from '#/utils/serialization';
  * then one holder per feature (each created, seeded from its table, then registered), then the
  * background receipt processor. A feature adds its one function below and its one call here, at
  * the place the comments mark.
+ *
+ * The waits overlap: the platform is asked while the database opens, every table that seeds a holder
+ * is read at once as soon as it is open, and the caller may start what needs only the user beside the
+ * registrations after it. Each step still takes its answer in turn, so every
+ * holder gets its seeding events in the fixed order, and a failing step stops the registrations there.
  */
-export async function registerServices({ receiptsAfterFirstScreen = false } = {}): Promise<void> {
+export async function registerServices({
+  receiptsAfterFirstScreen = false,
+  onUserSeeded = () => {},
+}: {
+  /** The stored receipts wait for `seedAfterFirstScreen`. */
+  receiptsAfterFirstScreen?: boolean;
+  /** Called as soon as the user holder has its stored user, before the registrations after it. */
+  onUserSeeded?: () => void;
+} = {}): Promise<void> {
   firstScreen = receiptsAfterFirstScreen ? new Promise((resolve) => (showFirstScreen = resolve)) : null;
+  const platform = askPlatform();
   await registerDatabase();
+  const seeds = readSeeds();
   await registerRouter();
-  await registerNotice();
-  await registerPackageInfo();
-  await registerDeviceInfo();
+  await registerNotice(platform.notice);
+  await registerPackageInfo(platform.packageInfo);
+  await registerDeviceInfo(platform.deviceInfo);
   await registerCron();
   await registerLocationBloc();
   await registerLoginBloc();
-  await registerUserBloc();
+  await registerUserBloc(seeds.user);
+  onUserSeeded();
   await registerInitBloc();
   await registerPassportBloc();
   await registerTicketBloc();
   await registerTicketManualBloc();
   await registerTicketPhotoBloc();
-  await registerRewardsBloc();
-  await registerCityBloc();
-  await registerPlaceBloc();
-  await registerCampaignBloc();
-  await registerCampaignCityBloc();
-  await registerCampaignPlaceBloc();
+  await registerRewardsBloc(seeds.reward);
+  await registerCityBloc(seeds.selectedCity);
+  await registerPlaceBloc(seeds.place, seeds.selectedPlace);
+  await registerCampaignBloc(seeds.selectedCampaign);
+  await registerCampaignCityBloc(seeds.selectedCampaignCity);
+  await registerCampaignPlaceBloc(seeds.selectedCampaignPlace);
   await registerCampaignSelectorBloc();
-  await registerConfigBloc();
-  await registerMessageBloc();
-  await registerVendorBloc();
+  await registerConfigBloc(seeds.config);
+  await registerMessageBloc(seeds.message);
+  await registerVendorBloc(seeds.vendor);
   await registerInviteBloc();
   await registerBackgroundTicketProcessor();
 }
 
-/** The last row of a table, or null when it is empty. */
-async function lastRow(table: TableName): Promise<Row | null> {
-  const rows = await Services.find(Database).query(table);
-  return rows.at(-1) ?? null;
+/** An answer asked for ahead of the step that takes it; a failure no step came to take is dropped. */
+function ahead<T>(answer: Promise<T>): Promise<T> {
+  answer.catch(() => {});
+  return answer;
 }
 
-/** Every row of a table as a model, in row order. */
-async function allRows<T>(table: TableName, read: (row: Row) => T | null): Promise<T[]> {
-  const rows = await Services.find(Database).query(table);
-  return rows.map(read).filter((item): item is T => item !== null);
+/** The platform's answers, asked for at once; the notice set-up never fails. */
+function askPlatform() {
+  const notice = new Notice();
+  return {
+    notice: notice.init().then(() => notice),
+    packageInfo: ahead(packageInfoPlatform().read()),
+    deviceInfo: ahead(deviceInfoPlatform().systemText()),
+  };
 }
 
-/** The last row of a table as a model, or null when the table is empty. */
-async function lastOf<T>(table: TableName, read: (row: Row) => T | null): Promise<T | null> {
-  const last = await lastRow(table);
-  return last === null ? null : read(last);
+/** The rows of every table that seeds a holder at start-up, all asked for at once. */
+function readSeeds() {
+  const database = Services.find(Database);
+  const read = (table: TableName) => ahead(database.query(table));
+  const since = toUtcIso(daysAgo(Config.int('MESSAGES_LOAD_LIMIT_DAYS'))) as string;
+  return {
+    user: read('user'),
+    reward: read('reward'),
+    selectedCity: read('selectedCity'),
+    place: read('place'),
+    selectedPlace: read('selectedPlace'),
+    selectedCampaign: read('selectedCampaign'),
+    selectedCampaignCity: read('selectedCampaignCity'),
+    selectedCampaignPlace: read('selectedCampaignPlace'),
+    config: read('config'),
+    message: ahead(database.query('message', createdAfter(since))),
+    vendor: read('vendor'),
+  };
+}
+
+type Rows = Promise<Row[]>;
+
+/** Every row as a model, in row order. */
+async function allOf<T>(rows: Rows, read: (row: Row) => T | null): Promise<T[]> {
+  return (await rows).map(read).filter((item): item is T => item !== null);
+}
+
+/** The last row as a model, or null when the table is empty. */
+async function lastOf<T>(rows: Rows, read: (row: Row) => T | null): Promise<T | null> {
+  const last = (await rows).at(-1);
+  return last === undefined ? null : read(last);
 }
 
 async function registerDatabase(): Promise<void> {
@@ -134,18 +181,16 @@ async function registerRouter(): Promise<void> {
   Services.register(Router, router);
 }
 
-async function registerNotice(): Promise<void> {
-  const notice = new Notice();
-  await notice.init();
-  Services.register(Notice, notice);
+async function registerNotice(notice: Promise<Notice>): Promise<void> {
+  Services.register(Notice, await notice);
 }
 
-async function registerPackageInfo(): Promise<void> {
-  Services.register(PackageInfo, await packageInfoPlatform().read());
+async function registerPackageInfo(info: Promise<PackageInfo>): Promise<void> {
+  Services.register(PackageInfo, await info);
 }
 
-async function registerDeviceInfo(): Promise<void> {
-  Services.register(DeviceInfo, new DeviceInfo(await deviceInfoPlatform().systemText()));
+async function registerDeviceInfo(systemText: Promise<string>): Promise<void> {
+  Services.register(DeviceInfo, new DeviceInfo(await systemText));
 }
 
 async function registerCron(): Promise<void> {
@@ -164,10 +209,9 @@ async function registerLoginBloc(): Promise<void> {
   Services.register(loginEventsKey, bloc);
 }
 
-async function registerUserBloc(): Promise<void> {
+async function registerUserBloc(rows: Rows): Promise<void> {
   const bloc = new UserBloc();
-  const last = await lastRow('user');
-  bloc.add(new UserChanged(last === null ? null : User.fromDatabase(last)));
+  bloc.add(new UserChanged(await lastOf(rows, User.fromDatabase)));
   Services.register(UserBloc, bloc);
   Services.register(userStateKey, bloc);
 }
@@ -177,11 +221,9 @@ async function registerPassportBloc(): Promise<void> {
 }
 
 /** Seeded with the stored messages newer than the configured number of days. */
-async function registerMessageBloc(): Promise<void> {
+async function registerMessageBloc(rows: Rows): Promise<void> {
   const bloc = new MessageBloc();
-  const since = toUtcIso(daysAgo(Config.int('MESSAGES_LOAD_LIMIT_DAYS'))) as string;
-  const rows = await Services.find(Database).query('message', createdAfter(since));
-  bloc.add(new MessagesChanged(rows.map((row) => Message.fromDatabase(row) as Message)));
+  bloc.add(new MessagesChanged((await rows).map((row) => Message.fromDatabase(row) as Message)));
   Services.register(MessageBloc, bloc);
   Services.register(messageStateKey, bloc);
 }
@@ -190,10 +232,9 @@ async function registerInitBloc(): Promise<void> {
   Services.register(InitBloc, new InitBloc());
 }
 
-async function registerConfigBloc(): Promise<void> {
+async function registerConfigBloc(rows: Rows): Promise<void> {
   const bloc = new ConfigBloc();
-  const rows = await Services.find(Database).query('config');
-  bloc.add(new OptionsChanged(rows.map((row) => Option.fromDatabase(row) as Option)));
+  bloc.add(new OptionsChanged((await rows).map((row) => Option.fromDatabase(row) as Option)));
   Services.register(ConfigBloc, bloc);
 }
 
@@ -201,48 +242,46 @@ async function registerInviteBloc(): Promise<void> {
   Services.register(InviteBloc, new InviteBloc());
 }
 
-async function registerRewardsBloc(): Promise<void> {
+async function registerRewardsBloc(rows: Rows): Promise<void> {
   const bloc = new RewardBloc();
-  bloc.add(new RewardsChanged(await allRows('reward', Reward.fromDatabase)));
+  bloc.add(new RewardsChanged(await allOf(rows, Reward.fromDatabase)));
   Services.register(RewardBloc, bloc);
 }
 
-async function registerCityBloc(): Promise<void> {
+async function registerCityBloc(rows: Rows): Promise<void> {
   const bloc = new CityBloc();
-  bloc.add(new SelectedCityChanged(await lastOf('selectedCity', City.fromDatabase)));
+  bloc.add(new SelectedCityChanged(await lastOf(rows, City.fromDatabase)));
   Services.register(CityBloc, bloc);
   Services.register(cityStateKey, bloc);
 }
 
-async function registerPlaceBloc(): Promise<void> {
+async function registerPlaceBloc(placeRows: Rows, selectedRows: Rows): Promise<void> {
   const bloc = new PlaceBloc();
-  const places = await allRows('place', Place.fromDatabase);
-  const selected = await lastOf('selectedPlace', Place.fromDatabase);
+  const places = await allOf(placeRows, Place.fromDatabase);
+  const selected = await lastOf(selectedRows, Place.fromDatabase);
   bloc.add(new PlacesChanged(places));
   bloc.add(new SelectedPlaceChanged(selected));
   Services.register(PlaceBloc, bloc);
   Services.register(placeStateKey, bloc);
 }
 
-async function registerCampaignBloc(): Promise<void> {
+async function registerCampaignBloc(rows: Rows): Promise<void> {
   const bloc = new CampaignBloc();
-  bloc.add(new SelectedCampaignChanged(await lastOf('selectedCampaign', Campaign.fromDatabase)));
+  bloc.add(new SelectedCampaignChanged(await lastOf(rows, Campaign.fromDatabase)));
   Services.register(CampaignBloc, bloc);
   Services.register(campaignStateKey, bloc);
 }
 
-async function registerCampaignCityBloc(): Promise<void> {
+async function registerCampaignCityBloc(rows: Rows): Promise<void> {
   const bloc = new CampaignCityBloc();
-  bloc.add(new SelectedCampaignCityChanged(await lastOf('selectedCampaignCity', CampaignCity.fromDatabase)));
+  bloc.add(new SelectedCampaignCityChanged(await lastOf(rows, CampaignCity.fromDatabase)));
   Services.register(CampaignCityBloc, bloc);
   Services.register(campaignCityStateKey, bloc);
 }
 
-async function registerCampaignPlaceBloc(): Promise<void> {
+async function registerCampaignPlaceBloc(rows: Rows): Promise<void> {
   const bloc = new CampaignPlaceBloc();
-  bloc.add(
-    new SelectedCampaignPlaceChanged(await lastOf('selectedCampaignPlace', CampaignPlace.fromDatabase)),
-  );
+  bloc.add(new SelectedCampaignPlaceChanged(await lastOf(rows, CampaignPlace.fromDatabase)));
   Services.register(CampaignPlaceBloc, bloc);
 }
 
@@ -253,9 +292,9 @@ async function registerCampaignSelectorBloc(): Promise<void> {
   Services.register(CampaignSelectorBloc, bloc);
 }
 
-async function registerVendorBloc(): Promise<void> {
+async function registerVendorBloc(rows: Rows): Promise<void> {
   const bloc = new VendorBloc();
-  bloc.add(new VendorsChanged(await allRows('vendor', User.fromDatabase)));
+  bloc.add(new VendorsChanged(await allOf(rows, User.fromDatabase)));
   Services.register(VendorBloc, bloc);
   Services.register(vendorStateKey, bloc);
 }
@@ -275,26 +314,31 @@ export function seedAfterFirstScreen(): Promise<void> {
 }
 
 /**
- * Every row of "ticket" as a receipt, in row order. Each page of rows is decoded as it comes, while
- * the engine reads the next, and the page can paint between two pages.
+ * Every row of "ticket" as a receipt, in row order. The engine reads at once; the pages are decoded
+ * once `after` (the first screen) has come, each as it comes from then on, and the page can paint
+ * between two pages.
  */
-async function storedReceipts(): Promise<Ticket[]> {
+async function storedReceipts(after: Promise<void> | undefined): Promise<Ticket[]> {
   const tickets: Ticket[] = [];
-  await Services.find(Database).readValues('ticket', (rows) => {
-    for (const values of rows) tickets.push(Ticket.fromValues(values));
-  });
+  await Services.find(Database).readValues(
+    'ticket',
+    (rows) => {
+      for (const values of rows) tickets.push(Ticket.fromValues(values));
+    },
+    { after },
+  );
   return tickets;
 }
 
 /**
  * Registered at once, seeded with every stored receipt, in row order, once the first screen is
  * shown: the first screen never needs them, and a large table would hold it back by the time it
- * takes to read and decode. Until then the holder keeps every event it is sent, so no operation
+ * takes to decode. The rows are read from here on, beside the rest of the start-up. Until then the holder keeps every event it is sent, so no operation
  * sees part of the list; a row that is no receipt fails the start-up there (`seedAfterFirstScreen`).
  */
 async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
-  const read = firstScreen === null ? storedReceipts() : firstScreen.then(storedReceipts);
+  const read = storedReceipts(firstScreen ?? undefined);
   receiptsSeeded = bloc.seedWith(read);
   // For the start-up's measurements: when the receipts are in, beside the first screen.
   receiptsSeeded.then(

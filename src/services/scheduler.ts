@@ -1,57 +1,35 @@
-import type { Cron } from 'croner';
+import { Cron } from 'croner';
 import { log } from '#/log';
 
 export interface ScheduledJob {
   stop(): void;
 }
 
-// The cron library is needed only once a job is scheduled, the last step of start-up: it is loaded
-// then, out of the page's first script.
-let library: Promise<typeof import('croner')> | null = null;
-
-/** Cron-style jobs that live as long as the client runs. */
+/**
+ * Cron-style jobs that live as long as the client runs. The cron library is part of the page's
+ * first script: the background job is scheduled at start-up, also when the network is away.
+ */
 export class Scheduler {
   readonly #jobs = new Set<ScheduledJob>();
 
-  /**
-   * Runs `task` on each firing of `pattern` (five fields: minute hour day month weekday), from as
-   * soon as the cron library has loaded.
-   */
+  /** Runs `task` on each firing of `pattern` (five fields: minute hour day month weekday). */
   schedule(pattern: string, task: () => void | Promise<void>): ScheduledJob {
-    let cron: Cron | null = null;
-    let stopped = false;
+    const cron = new Cron(
+      pattern,
+      {
+        mode: '5-part',
+        catch: (error: unknown) => log.debug(`Scheduled job ${pattern} failed: ${String(error)}`),
+      },
+      task,
+    );
     const job: ScheduledJob = {
       stop: () => {
-        stopped = true;
-        cron?.stop();
+        cron.stop();
         this.#jobs.delete(job);
       },
     };
     this.#jobs.add(job);
-    library ??= import('croner');
-    library.then(
-      ({ Cron }) => {
-        if (stopped) return;
-        cron = new Cron(
-          pattern,
-          {
-            mode: '5-part',
-            catch: (error: unknown) => log.debug(`Scheduled job ${pattern} failed: ${String(error)}`),
-          },
-          task,
-        );
-      },
-      (error: unknown) => log.debug(`Scheduled job ${pattern} was not started: ${String(error)}`),
-    );
     return job;
-  }
-
-  /** Settles once the jobs scheduled so far run (the library has loaded, or failed to). */
-  async ready(): Promise<void> {
-    await library?.then(
-      () => {},
-      () => {},
-    );
   }
 
   /** Ends every job; used by tests, the running client never stops its jobs. */

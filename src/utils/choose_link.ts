@@ -1,4 +1,3 @@
-import { SignJWT } from 'jose';
 import { Config } from '#/config';
 
 const DAY_SECONDS = 86400;
@@ -8,6 +7,8 @@ const DAY_SECONDS = 86400;
  * others), valid one day from `now`, keyed with `SHOWCASE_TOKEN_KEY`.
  */
 export async function showcaseToken(uid: string | null, now: Date = new Date()): Promise<string> {
+  // The signer is loaded with the first link, out of the page's first script.
+  const { SignJWT } = await import('#/utils/jwt_signer');
   const iat = Math.floor(now.getTime() / 1000);
   const key = new TextEncoder().encode(Config.text('SHOWCASE_TOKEN_KEY'));
   return new SignJWT({ exp: iat + DAY_SECONDS, iat, uid })

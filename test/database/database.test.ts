@@ -82,6 +82,43 @@ describe('insert and query', () => {
     expect(values.at(-1)).toEqual(['c0', 'k', 'again']);
   });
 
+  it('reads at once but hands over no page before the moment it is given, then every page in order', async () => {
+    const count = PAGE_ROWS + 7;
+    await Promise.all(
+      Array.from({ length: count }, (_, n) => db.insert('config', { id: `c${n}`, key: 'k', value: `${n}` })),
+    );
+    let open = () => {};
+    const after = new Promise<void>((resolve) => (open = resolve));
+    const pages: PageValue[][][] = [];
+    const reading = db.readValues('config', (rows) => pages.push(rows), { after });
+    // Long enough for the engine to have read both pages.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pages).toEqual([]);
+    open();
+    await reading;
+    expect(pages.map((rows) => rows.length)).toEqual([PAGE_ROWS, 7]);
+    expect(pages.flat().map((row) => row[0])).toEqual(Array.from({ length: count }, (_, n) => `c${n}`));
+  });
+
+  it('fails a read that waits for its moment at the first page that cannot be taken, and takes none after it', async () => {
+    await Promise.all(
+      Array.from({ length: PAGE_ROWS + 1 }, (_, n) =>
+        db.insert('config', { id: `c${n}`, key: 'k', value: `${n}` }),
+      ),
+    );
+    let pages = 0;
+    const reading = db.readValues(
+      'config',
+      () => {
+        pages += 1;
+        throw new Error('not a receipt');
+      },
+      { after: Promise.resolve() },
+    );
+    await expect(reading).rejects.toThrow('not a receipt');
+    expect(pages).toBe(1);
+  });
+
   it.each<[string, SqlValue]>([
     ['text with quotes and Cyrillic', `Магазин "Ёлка" и 'кавычки'`],
     ['JSON text', '{"lat":55.0,"lng":[1,2]}'],

@@ -1,0 +1,48 @@
+import { expect, test } from './fixtures/test';
+import { HomeScreen } from './pages/home_screen';
+import { TicketsScreen } from './pages/tickets_screen';
+
+const NO_CONNECTION = 'Отсутствует подключение к интернету.';
+const RECEIPTS_CODE = /\/assets\/tickets_screen-[^/]+\.js$/;
+
+test.describe('screens kept out of the first script', () => {
+  test('once fetched after the first screen, the receipts list opens with the network away', async ({
+    page,
+    context,
+    seller,
+    openAs,
+  }) => {
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0);
+    await context.setOffline(true);
+    await home.openReceipts();
+    await new TicketsScreen(page).expectShown();
+  });
+
+  test('a screen whose code cannot be fetched says so in its frame, and opens when the network is back', async ({
+    page,
+    context,
+    seller,
+    openAs,
+  }) => {
+    await page.route(RECEIPTS_CODE, (route) => route.abort('internetdisconnected'));
+    await openAs(seller);
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await home.openReceipts();
+    const frame = page.locator('[data-route="tickets"]');
+    await expect(frame.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+    await expect(frame.getByRole('progressbar')).toHaveCount(0);
+    await page.screenshot({
+      path: test.info().outputPath('lazy frame - no connection.png'),
+      animations: 'disabled',
+    });
+
+    await page.unroute(RECEIPTS_CODE);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await new TicketsScreen(page).expectShown();
+  });
+});

@@ -1,0 +1,74 @@
+import { log } from '#/log';
+import { connectivityPlatform } from '#/platform/connectivity';
+import { whenIdle } from '#/utils/idle';
+
+/**
+ * A part of the client kept out of the page's first script: its module is imported on the first
+ * need, or earlier in idle time, and stays at hand from then on, so a later need asks for nothing.
+ */
+export class OnDemand<M> {
+  #module: M | null = null;
+  #loading: Promise<M> | null = null;
+
+  constructor(
+    /** For the log. */
+    readonly name: string,
+    private readonly importer: () => Promise<M>,
+  ) {}
+
+  /** The module once it has loaded; null before. */
+  get loaded(): M | null {
+    return this.#module;
+  }
+
+  /** Loads the module, once; a failed load is forgotten, so that the next call tries again. */
+  load(): Promise<M> {
+    this.#loading ??= this.importer().then(
+      (module) => {
+        this.#module = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+}
+
+/**
+ * Loads `pieces` one after another, each in idle time after the one before, skipping those already
+ * loaded; resolves when all are in. When one cannot load, the rest wait until the browser reports
+ * the network back.
+ */
+export function prefetchInIdle(pieces: readonly OnDemand<unknown>[]): Promise<void> {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  const next = (index: number) => {
+    if (index >= pieces.length) {
+      resolve();
+      return;
+    }
+    whenIdle(() => {
+      const piece = pieces[index];
+      if (piece.loaded !== null) {
+        next(index + 1);
+        return;
+      }
+      piece.load().then(
+        () => next(index + 1),
+        (error: unknown) => {
+          log.debug(`Prefetch: ${piece.name} was not loaded: ${String(error)}`);
+          const stop = connectivityPlatform().onChange((online) => {
+            if (!online) return;
+            stop();
+            next(index);
+          });
+        },
+      );
+    });
+  };
+  next(0);
+  return promise;
+}
