@@ -1,10 +1,10 @@
 import type { State } from '#/bloc/state';
 
 /** The fields a state class was declared with. */
-export type FieldsOf<S> = S extends State<infer F> ? F : never;
+type FieldsOf<S> = S extends State<infer F> ? F : never;
 
-/** An event that carries one value under the name `P`. */
-export type Carrying<B, P extends string, V> = B & { readonly [N in P]: V };
+/** An event of base `B` that carries one value under the name `P`. */
+type Carrying<B, P extends string, V> = B & { readonly [N in P]: V };
 
 /** The class of a setter event: its value replaces the state's field `K`. */
 export interface SetterClass<S, T, K extends string = string> {
@@ -19,9 +19,9 @@ export interface SetterClass<S, T, K extends string = string> {
  * The setter events of one feature. Each is a class of the feature's own, extending its event
  * base, so a holder handles only the events of its own feature, whatever their names:
  *
- *   const changeOf = setters<CityState>()(CityEvent);
- *   export class LoadingChanged extends changeOf('loading') {}
- *   export class SelectedCityChanged extends changeOf('selectedCity', 'city') {}
+ *   const setter = setters<CityState>()(CityEvent);
+ *   export class LoadingChanged extends setter('loading') {}
+ *   export class SelectedCityChanged extends setter('selectedCity', 'city') {}
  *
  * The event keeps its value under the field's name, or under `property` when given
  * (`new SelectedCityChanged(city).city`); the holder registers them with `onSetters`.
@@ -31,7 +31,7 @@ export function setters<S extends State<F>, F extends object = FieldsOf<S>>() {
     <K extends keyof F & string, P extends string = K>(field: K, property?: P) => {
       type Event = Carrying<B, P, F[K]>;
       const name = (property ?? field) as P;
-      // The base is abstract and empty: the class below only adds the value.
+      // Abstract or not, the base is built with no arguments; the class below only adds the value.
       const Base = base as unknown as new () => object;
       class Setter extends Base {
         static readonly field = field;
