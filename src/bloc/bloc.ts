@@ -1,3 +1,4 @@
+import type { SetterClass } from '#/bloc/setter';
 import { log } from '#/log';
 
 /** Publishes a new state; only callable inside a handler. */
@@ -42,6 +43,16 @@ export abstract class Bloc<E extends object, S extends Equatable> {
   /** A setter handler: the event's value replaces one field. */
   protected onSet<T extends E>(type: EventClass<T>, change: (state: S, event: T) => S): void {
     this.on(type, (event, emit) => emit(change(this.#state, event)));
+  }
+
+  /** Setter handlers of events made by `setters`, registered in the order given. */
+  protected onSetters(...types: readonly SetterClass<S, E>[]): void {
+    for (const type of types) this.onSet(type, (state, event) => type.change(state, event));
+  }
+
+  /** The reset handler: publishes a fresh initial state. */
+  protected onReset(type: EventClass<E>, initial: () => S): void {
+    this.on(type, (_, emit) => emit(initial()));
   }
 
   add(event: E): void {

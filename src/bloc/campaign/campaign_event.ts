@@ -1,26 +1,16 @@
+import { setters } from '#/bloc/setter';
 import type { Campaign } from '#/model/campaign';
+import type { CampaignState } from './campaign_state';
 
 export abstract class CampaignEvent {}
 
 export class Reset extends CampaignEvent {}
 
-export class LoadingChanged extends CampaignEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<CampaignState>()(CampaignEvent);
 
-export class CampaignsChanged extends CampaignEvent {
-  constructor(readonly campaigns: readonly Campaign[]) {
-    super();
-  }
-}
-
-export class SelectedCampaignChanged extends CampaignEvent {
-  constructor(readonly campaign: Campaign | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class CampaignsChanged extends setter('campaigns') {}
+export class SelectedCampaignChanged extends setter('selectedCampaign', 'campaign') {}
 
 /** Makes a campaign the seller's own and keeps it in table "selectedCampaign"; none empties the table. */
 export class SelectCampaign extends CampaignEvent {

@@ -13,14 +13,8 @@ import { CampaignCityState } from './campaign_city_state';
 export class CampaignCityBloc extends Bloc<CampaignCityEvent, CampaignCityState> {
   constructor() {
     super(CampaignCityState.initial());
-    this.on(Reset, (_, emit) => emit(CampaignCityState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(CampaignsCitiesChanged, (state, event) =>
-      state.rebuild((b) => (b.campaignsCities = event.campaignsCities)),
-    );
-    this.onSet(SelectedCampaignCityChanged, (state, event) =>
-      state.rebuild((b) => (b.selectedCampaignCity = event.campaignCity)),
-    );
+    this.onReset(Reset, CampaignCityState.initial);
+    this.onSetters(LoadingChanged, CampaignsCitiesChanged, SelectedCampaignCityChanged);
     this.on(SelectCampaignCity, (event) => selectCampaignCityAsync(this, event));
   }
 }

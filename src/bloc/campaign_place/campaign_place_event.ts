@@ -1,23 +1,12 @@
-import type { CampaignPlace } from '#/model/campaign_place';
+import { setters } from '#/bloc/setter';
+import type { CampaignPlaceState } from './campaign_place_state';
 
 export abstract class CampaignPlaceEvent {}
 
 export class Reset extends CampaignPlaceEvent {}
 
-export class LoadingChanged extends CampaignPlaceEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<CampaignPlaceState>()(CampaignPlaceEvent);
 
-export class CampaignsPlacesChanged extends CampaignPlaceEvent {
-  constructor(readonly campaignsPlaces: readonly CampaignPlace[]) {
-    super();
-  }
-}
-
-export class SelectedCampaignPlaceChanged extends CampaignPlaceEvent {
-  constructor(readonly campaignPlace: CampaignPlace | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class CampaignsPlacesChanged extends setter('campaignsPlaces') {}
+export class SelectedCampaignPlaceChanged extends setter('selectedCampaignPlace', 'campaignPlace') {}

@@ -15,11 +15,8 @@ import { CampaignSelectorState } from './campaign_selector_state';
 export class CampaignSelectorBloc extends Bloc<CampaignSelectorEvent, CampaignSelectorState> {
   constructor() {
     super(CampaignSelectorState.initial());
-    this.on(Reset, (_, emit) => emit(CampaignSelectorState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(CityChanged, (state, event) => state.rebuild((b) => (b.city = event.city)));
-    this.onSet(PlaceChanged, (state, event) => state.rebuild((b) => (b.place = event.place)));
-    this.onSet(CampaignChanged, (state, event) => state.rebuild((b) => (b.campaign = event.campaign)));
+    this.onReset(Reset, CampaignSelectorState.initial);
+    this.onSetters(LoadingChanged, CityChanged, PlaceChanged, CampaignChanged);
     this.on(SelectCampaign, () => selectCampaignAsync(this));
     this.on(ResetBySelections, () => resetBySelectionsAsync(this));
   }

@@ -1,34 +1,16 @@
-import type { Campaign } from '#/model/campaign';
-import type { City } from '#/model/city';
-import type { Place } from '#/model/place';
+import { setters } from '#/bloc/setter';
+import type { CampaignSelectorState } from './campaign_selector_state';
 
 export abstract class CampaignSelectorEvent {}
 
 export class Reset extends CampaignSelectorEvent {}
 
-export class LoadingChanged extends CampaignSelectorEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<CampaignSelectorState>()(CampaignSelectorEvent);
 
-export class CityChanged extends CampaignSelectorEvent {
-  constructor(readonly city: City | null) {
-    super();
-  }
-}
-
-export class PlaceChanged extends CampaignSelectorEvent {
-  constructor(readonly place: Place | null) {
-    super();
-  }
-}
-
-export class CampaignChanged extends CampaignSelectorEvent {
-  constructor(readonly campaign: Campaign | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class CityChanged extends setter('city') {}
+export class PlaceChanged extends setter('place') {}
+export class CampaignChanged extends setter('campaign') {}
 
 /** Fetches the seller's assignment and hands each piece to the holder that keeps it. */
 export class SelectCampaign extends CampaignSelectorEvent {}

@@ -14,10 +14,8 @@ import { CityState } from './city_state';
 export class CityBloc extends Bloc<CityEvent, CityState> {
   constructor() {
     super(CityState.initial());
-    this.on(Reset, (_, emit) => emit(CityState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(CitiesChanged, (state, event) => state.rebuild((b) => (b.cities = event.cities)));
-    this.onSet(SelectedCityChanged, (state, event) => state.rebuild((b) => (b.selectedCity = event.city)));
+    this.onReset(Reset, CityState.initial);
+    this.onSetters(LoadingChanged, CitiesChanged, SelectedCityChanged);
     this.on(SelectCity, (event) => selectCityAsync(this, event));
     this.on(FindCitiesByTitle, (event) => findCitiesByTitleAsync(this, event));
   }

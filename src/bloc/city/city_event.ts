@@ -1,26 +1,16 @@
+import { setters } from '#/bloc/setter';
 import type { City } from '#/model/city';
+import type { CityState } from './city_state';
 
 export abstract class CityEvent {}
 
 export class Reset extends CityEvent {}
 
-export class LoadingChanged extends CityEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<CityState>()(CityEvent);
 
-export class CitiesChanged extends CityEvent {
-  constructor(readonly cities: readonly City[]) {
-    super();
-  }
-}
-
-export class SelectedCityChanged extends CityEvent {
-  constructor(readonly city: City | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class CitiesChanged extends setter('cities') {}
+export class SelectedCityChanged extends setter('selectedCity', 'city') {}
 
 /** Makes a city the seller's own and keeps it in table "selectedCity"; none empties the table. */
 export class SelectCity extends CityEvent {

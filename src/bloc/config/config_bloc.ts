@@ -14,9 +14,8 @@ import { ConfigState } from './config_state';
 export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
   constructor() {
     super(ConfigState.initial());
-    this.on(Reset, (_, emit) => emit(ConfigState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(OptionsChanged, (state, event) => state.rebuild((b) => (b.options = event.options)));
+    this.onReset(Reset, ConfigState.initial);
+    this.onSetters(LoadingChanged, OptionsChanged);
     this.on(FetchOptions, () => fetchOptionsAsync(this));
     this.on(CheckAppCode, () => checkAppCodeAsync(this));
   }

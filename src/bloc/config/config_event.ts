@@ -1,20 +1,14 @@
-import type { Option } from '#/model/option';
+import { setters } from '#/bloc/setter';
+import type { ConfigState } from './config_state';
 
 export abstract class ConfigEvent {}
 
 export class Reset extends ConfigEvent {}
 
-export class LoadingChanged extends ConfigEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<ConfigState>()(ConfigEvent);
 
-export class OptionsChanged extends ConfigEvent {
-  constructor(readonly options: readonly Option[]) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class OptionsChanged extends setter('options') {}
 
 /** Asks the service for its options and keeps them. */
 export class FetchOptions extends ConfigEvent {}

@@ -1,4 +1,5 @@
 import { Bloc } from '#/bloc/bloc';
+import type { SetterClass } from '#/bloc/setter';
 import { Dialog, DialogType } from '#/dialog/dialog';
 import { FocusNode } from '#/widgets/form/focus_node';
 import { FormKey } from '#/widgets/form/form_key';
@@ -38,20 +39,19 @@ export class InitBloc extends Bloc<InitEvent, InitState> {
 
   constructor() {
     super(InitState.initial());
-    this.on(Reset, (_, emit) => emit(InitState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.#onField(NameChanged, 'name', (event) => event.name);
-    this.#onField(SurnameChanged, 'surname', (event) => event.surname);
-    this.#onField(MiddleNameChanged, 'middleName', (event) => event.middleName);
-    this.#onField(EmailChanged, 'email', (event) => event.email);
-    this.#onField(ShowcasePasswordChanged, 'showcasePassword', (event) => event.showcasePassword);
+    this.onReset(Reset, InitState.initial);
+    this.onSetters(LoadingChanged);
+    this.#onField(NameChanged);
+    this.#onField(SurnameChanged);
+    this.#onField(MiddleNameChanged);
+    this.#onField(EmailChanged);
+    this.#onField(ShowcasePasswordChanged);
     this.on(RepeatPasswordChanged, (event, emit) => {
       if (event.repeatPassword !== this.state.repeatPassword) {
         emit(this.state.rebuild((b) => (b.repeatPassword = event.repeatPassword)));
       }
     });
-    this.onSet(ErrorsChanged, (state, event) => state.rebuild((b) => (b.errors = event.errors)));
-    this.onSet(EditingChanged, (state, event) => state.rebuild((b) => (b.editing = event.editing)));
+    this.onSetters(ErrorsChanged, EditingChanged);
     this.on(InitUser, (event) => initUserAsync(this, event));
     this.on(UpdateUser, (event) => updateUserAsync(this, event));
 
@@ -90,16 +90,13 @@ export class InitBloc extends Bloc<InitEvent, InitState> {
   }
 
   /** A field's change: the same text changes nothing; another drops the field's service error, then sets it. */
-  #onField<T extends InitEvent>(
-    type: abstract new (...args: never[]) => T,
-    key: ServiceField,
-    text: (event: T) => string,
-  ): void {
+  #onField(type: SetterClass<InitState, InitEvent, ServiceField>): void {
     this.on(type, (event, emit) => {
-      const value = text(event);
-      if (value === this.state[key]) return;
+      const key = type.field;
+      const next = type.change(this.state, event);
+      if (next[key] === this.state[key]) return;
       this.#removeError(key);
-      emit(this.state.rebuild((b) => (b[key] = value)));
+      emit(next);
     });
   }
 

@@ -1,60 +1,21 @@
+import { setters } from '#/bloc/setter';
+import type { InitState } from './init_state';
+
 export abstract class InitEvent {}
 
 export class Reset extends InitEvent {}
 
-export class LoadingChanged extends InitEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<InitState>()(InitEvent);
 
-export class NameChanged extends InitEvent {
-  constructor(readonly name: string) {
-    super();
-  }
-}
-
-export class SurnameChanged extends InitEvent {
-  constructor(readonly surname: string) {
-    super();
-  }
-}
-
-export class MiddleNameChanged extends InitEvent {
-  constructor(readonly middleName: string) {
-    super();
-  }
-}
-
-export class EmailChanged extends InitEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-}
-
-export class ShowcasePasswordChanged extends InitEvent {
-  constructor(readonly showcasePassword: string) {
-    super();
-  }
-}
-
-export class RepeatPasswordChanged extends InitEvent {
-  constructor(readonly repeatPassword: string) {
-    super();
-  }
-}
-
-export class ErrorsChanged extends InitEvent {
-  constructor(readonly errors: ReadonlyMap<string, string> | null) {
-    super();
-  }
-}
-
-export class EditingChanged extends InitEvent {
-  constructor(readonly editing: boolean) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class NameChanged extends setter('name') {}
+export class SurnameChanged extends setter('surname') {}
+export class MiddleNameChanged extends setter('middleName') {}
+export class EmailChanged extends setter('email') {}
+export class ShowcasePasswordChanged extends setter('showcasePassword') {}
+export class RepeatPasswordChanged extends setter('repeatPassword') {}
+export class ErrorsChanged extends setter('errors') {}
+export class EditingChanged extends setter('editing') {}
 
 /** The profile as the form holds it. */
 export interface ProfileTexts {

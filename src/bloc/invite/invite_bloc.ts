@@ -7,8 +7,8 @@ import { InviteState } from './invite_state';
 export class InviteBloc extends Bloc<InviteEvent, InviteState> {
   constructor() {
     super(InviteState.initial());
-    this.on(Reset, (_, emit) => emit(InviteState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.onReset(Reset, InviteState.initial);
+    this.onSetters(LoadingChanged);
     this.on(InviteVendorOnPlace, (event) => inviteVendorOnPlaceAsync(this, event));
   }
 }

@@ -1,12 +1,12 @@
+import { setters } from '#/bloc/setter';
+import type { InviteState } from './invite_state';
 export abstract class InviteEvent {}
 
 export class Reset extends InviteEvent {}
 
-export class LoadingChanged extends InviteEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<InviteState>()(InviteEvent);
+
+export class LoadingChanged extends setter('loading') {}
 
 /** Invites a seller, by his phone as typed, to the outlet (null when none is selected). */
 export class InviteVendorOnPlace extends InviteEvent {

@@ -7,8 +7,8 @@ import { LocationState } from './location_state';
 export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   constructor() {
     super(LocationState.initial());
-    this.on(Reset, (_, emit) => emit(LocationState.initial()));
-    this.onSet(LocationChanged, (state, event) => state.rebuild((b) => (b.location = event.location)));
+    this.onReset(Reset, LocationState.initial);
+    this.onSetters(LocationChanged);
   }
 }
 

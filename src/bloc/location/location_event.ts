@@ -1,11 +1,10 @@
-import type { LatLng } from '#/model/lat_lng';
+import { setters } from '#/bloc/setter';
+import type { LocationState } from './location_state';
 
 export abstract class LocationEvent {}
 
 export class Reset extends LocationEvent {}
 
-export class LocationChanged extends LocationEvent {
-  constructor(readonly location: LatLng | null) {
-    super();
-  }
-}
+const setter = setters<LocationState>()(LocationEvent);
+
+export class LocationChanged extends setter('location') {}

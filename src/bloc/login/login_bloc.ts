@@ -38,14 +38,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor() {
     super(LoginState.initial());
-    this.on(Reset, (_, emit) => emit(LoginState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.onReset(Reset, LoginState.initial);
+    this.onSetters(LoadingChanged);
     this.on(PhoneChanged, (event, emit) => this.#phoneChanged(event, emit));
-    this.onSet(PasswordChanged, (state, event) => state.rebuild((b) => (b.password = event.password)));
-    this.onSet(ShowPasswordChanged, (state, event) =>
-      state.rebuild((b) => (b.showPassword = event.showPassword)),
-    );
-    this.onSet(SalesManChanged, (state, event) => state.rebuild((b) => (b.salesMan = event.salesMan)));
+    this.onSetters(PasswordChanged, ShowPasswordChanged, SalesManChanged);
     this.on(InviteUser, (event) => inviteUserAsync(this, event));
     this.on(LoginUser, (event) => loginUserAsync(this, event));
     this.on(RemindUser, (event) => remindUserAsync(this, event));

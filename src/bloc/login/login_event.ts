@@ -1,36 +1,17 @@
+import { setters } from '#/bloc/setter';
+import type { LoginState } from './login_state';
+
 export abstract class LoginEvent {}
 
 export class Reset extends LoginEvent {}
 
-export class LoadingChanged extends LoginEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<LoginState>()(LoginEvent);
 
-export class PhoneChanged extends LoginEvent {
-  constructor(readonly phone: string) {
-    super();
-  }
-}
-
-export class PasswordChanged extends LoginEvent {
-  constructor(readonly password: string) {
-    super();
-  }
-}
-
-export class ShowPasswordChanged extends LoginEvent {
-  constructor(readonly showPassword: boolean) {
-    super();
-  }
-}
-
-export class SalesManChanged extends LoginEvent {
-  constructor(readonly salesMan: boolean) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class PhoneChanged extends setter('phone') {}
+export class PasswordChanged extends setter('password') {}
+export class ShowPasswordChanged extends setter('showPassword') {}
+export class SalesManChanged extends setter('salesMan') {}
 
 /** "Продолжить": a representative asks for an access code, a seller moves to the code step. */
 export class InviteUser extends LoginEvent {

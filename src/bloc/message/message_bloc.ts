@@ -32,15 +32,13 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
 
   constructor() {
     super(MessageState.initial());
-    this.on(Reset, (_, emit) => emit(MessageState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(MessagesChanged, (state, event) => state.rebuild((b) => (b.messages = event.messages)));
-    this.onSet(InputChanged, (state, event) => state.rebuild((b) => (b.input = event.input)));
-    this.onSet(InputDisplayedChanged, (state, event) =>
-      state.rebuild((b) => (b.inputDisplayed = event.inputDisplayed)),
-    );
-    this.onSet(SelectedRecipientChanged, (state, event) =>
-      state.rebuild((b) => (b.selectedRecipient = event.recipient)),
+    this.onReset(Reset, MessageState.initial);
+    this.onSetters(
+      LoadingChanged,
+      MessagesChanged,
+      InputChanged,
+      InputDisplayedChanged,
+      SelectedRecipientChanged,
     );
     this.on(FetchMessages, (event) => fetchMessagesAsync(this, event));
     this.on(ShowInput, () => showInputAsync(this));

@@ -1,40 +1,19 @@
+import { setters } from '#/bloc/setter';
 import type { File } from '#/model/file';
-import type { Message } from '#/model/message';
 import type { User } from '#/model/user';
+import type { MessageState } from './message_state';
 
 export abstract class MessageEvent {}
 
 export class Reset extends MessageEvent {}
 
-export class LoadingChanged extends MessageEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<MessageState>()(MessageEvent);
 
-export class MessagesChanged extends MessageEvent {
-  constructor(readonly messages: readonly Message[]) {
-    super();
-  }
-}
-
-export class InputChanged extends MessageEvent {
-  constructor(readonly input: string) {
-    super();
-  }
-}
-
-export class InputDisplayedChanged extends MessageEvent {
-  constructor(readonly inputDisplayed: boolean) {
-    super();
-  }
-}
-
-export class SelectedRecipientChanged extends MessageEvent {
-  constructor(readonly recipient: User | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class MessagesChanged extends setter('messages') {}
+export class InputChanged extends setter('input') {}
+export class InputDisplayedChanged extends setter('inputDisplayed') {}
+export class SelectedRecipientChanged extends setter('selectedRecipient', 'recipient') {}
 
 /** Brings the user's recent messages from the service; `silent` hides request errors. */
 export class FetchMessages extends MessageEvent {

@@ -35,8 +35,8 @@ export class PassportBloc extends Bloc<PassportEvent, PassportState> {
 
   constructor() {
     super(PassportState.initial());
-    this.on(Reset, (_, emit) => emit(PassportState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.onReset(Reset, PassportState.initial);
+    this.onSetters(LoadingChanged);
     for (const field of PASSPORT_FIELDS) {
       this.on<FieldChanged>(FIELD_CHANGES[field], (event, emit) => {
         const state = this.state;
@@ -45,7 +45,7 @@ export class PassportBloc extends Bloc<PassportEvent, PassportState> {
         emit(state.rebuild((b) => (b[event.field] = event.value)));
       });
     }
-    this.onSet(ErrorsChanged, (state, event) => state.rebuild((b) => (b.errors = event.errors)));
+    this.onSetters(ErrorsChanged);
     this.on(RequestMainPage, () => requestMainPageAsync(this));
     this.on(RequestLocationPage, () => requestLocationPageAsync(this));
     this.on(AddUserPassport, (event) => addUserPassportAsync(this, event));

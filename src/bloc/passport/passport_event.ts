@@ -1,14 +1,14 @@
+import { setters } from '#/bloc/setter';
 import type { PassportField, UserPassport } from '#/model/user_passport';
+import type { PassportState } from './passport_state';
 
 export abstract class PassportEvent {}
 
 export class Reset extends PassportEvent {}
 
-export class LoadingChanged extends PassportEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<PassportState>()(PassportEvent);
+
+export class LoadingChanged extends setter('loading') {}
 
 /** A new text of one form field. */
 export abstract class FieldChanged extends PassportEvent {
@@ -83,11 +83,7 @@ export const FIELD_CHANGES: { readonly [K in PassportField]: new (value: string)
   unitCode: UnitCodeChanged,
 };
 
-export class ErrorsChanged extends PassportEvent {
-  constructor(readonly errors: ReadonlyMap<string, string> | null) {
-    super();
-  }
-}
+export class ErrorsChanged extends setter('errors') {}
 
 /** Photographs the passport's main spread and puts its link into the form. */
 export class RequestMainPage extends PassportEvent {}

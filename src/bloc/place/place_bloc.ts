@@ -15,13 +15,8 @@ import { PlaceState } from './place_state';
 export class PlaceBloc extends Bloc<PlaceEvent, PlaceState> {
   constructor() {
     super(PlaceState.initial());
-    this.on(Reset, (_, emit) => emit(PlaceState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(PlacesChanged, (state, event) => state.rebuild((b) => (b.places = event.places)));
-    this.onSet(SelectedPlaceChanged, (state, event) => state.rebuild((b) => (b.selectedPlace = event.place)));
-    this.onSet(SearchQueryChanged, (state, event) =>
-      state.rebuild((b) => (b.searchQuery = event.searchQuery)),
-    );
+    this.onReset(Reset, PlaceState.initial);
+    this.onSetters(LoadingChanged, PlacesChanged, SelectedPlaceChanged, SearchQueryChanged);
     this.on(SelectPlace, (event) => selectPlaceAsync(this, event));
     this.on(FindMyPlaces, () => findMyPlacesAsync(this));
   }

@@ -1,32 +1,17 @@
+import { setters } from '#/bloc/setter';
 import type { Place } from '#/model/place';
+import type { PlaceState } from './place_state';
 
 export abstract class PlaceEvent {}
 
 export class Reset extends PlaceEvent {}
 
-export class LoadingChanged extends PlaceEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<PlaceState>()(PlaceEvent);
 
-export class PlacesChanged extends PlaceEvent {
-  constructor(readonly places: readonly Place[]) {
-    super();
-  }
-}
-
-export class SelectedPlaceChanged extends PlaceEvent {
-  constructor(readonly place: Place | null) {
-    super();
-  }
-}
-
-export class SearchQueryChanged extends PlaceEvent {
-  constructor(readonly searchQuery: string) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class PlacesChanged extends setter('places') {}
+export class SelectedPlaceChanged extends setter('selectedPlace', 'place') {}
+export class SearchQueryChanged extends setter('searchQuery') {}
 
 /** Makes an outlet the seller's own and keeps it in table "selectedPlace"; none empties the table. */
 export class SelectPlace extends PlaceEvent {

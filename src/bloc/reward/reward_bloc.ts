@@ -6,9 +6,8 @@ import { RewardState } from './reward_state';
 export class RewardBloc extends Bloc<RewardEvent, RewardState> {
   constructor() {
     super(RewardState.initial());
-    this.on(Reset, (_, emit) => emit(RewardState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(RewardsChanged, (state, event) => state.rebuild((b) => (b.rewards = event.rewards)));
+    this.onReset(Reset, RewardState.initial);
+    this.onSetters(LoadingChanged, RewardsChanged);
     this.on(FindMyRewards, () => findMyRewardsAsync(this));
   }
 }

@@ -1,20 +1,14 @@
-import type { Reward } from '#/model/reward';
+import { setters } from '#/bloc/setter';
+import type { RewardState } from './reward_state';
 
 export abstract class RewardEvent {}
 
 export class Reset extends RewardEvent {}
 
-export class LoadingChanged extends RewardEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<RewardState>()(RewardEvent);
 
-export class RewardsChanged extends RewardEvent {
-  constructor(readonly rewards: readonly Reward[]) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class RewardsChanged extends setter('rewards') {}
 
 /** Fetches the seller's rewards and keeps them in table "reward". */
 export class FindMyRewards extends RewardEvent {}

@@ -51,12 +51,8 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
 
   constructor() {
     super(TicketState.initial());
-    this.on(Reset, (_, emit) => emit(TicketState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(TicketsChanged, (state, event) => state.rebuild((b) => (b.tickets = event.tickets)));
-    this.onSet(SelectedTicketChanged, (state, event) =>
-      state.rebuild((b) => (b.selectedTicket = event.ticket)),
-    );
+    this.onReset(Reset, TicketState.initial);
+    this.onSetters(LoadingChanged, TicketsChanged, SelectedTicketChanged);
     this.on(AddTicketFromQr, (event) => addTicketFromQrAsync(this, event));
     this.on(ProcessTicket, (event) => this.#flying(event.ticket, processTicketAsync(this, event)));
     this.on(ProcessRandomTicket, (event) => processRandomTicketAsync(this, event));

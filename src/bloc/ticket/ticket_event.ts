@@ -1,27 +1,17 @@
+import { setters } from '#/bloc/setter';
 import type { Ticket } from '#/model/ticket';
+import type { TicketState } from './ticket_state';
 
 export abstract class TicketEvent {}
 
 export class Reset extends TicketEvent {}
 
-export class LoadingChanged extends TicketEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<TicketState>()(TicketEvent);
 
+export class LoadingChanged extends setter('loading') {}
 /** Always a new list, built from a copy of the current one. */
-export class TicketsChanged extends TicketEvent {
-  constructor(readonly tickets: readonly Ticket[]) {
-    super();
-  }
-}
-
-export class SelectedTicketChanged extends TicketEvent {
-  constructor(readonly ticket: Ticket | null) {
-    super();
-  }
-}
+export class TicketsChanged extends setter('tickets') {}
+export class SelectedTicketChanged extends setter('selectedTicket', 'ticket') {}
 
 /** A receipt QR text from the scanner, a gallery picture or the manual form. */
 export class AddTicketFromQr extends TicketEvent {

@@ -66,7 +66,7 @@ export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState>
       this.#clearTexts();
       emit(TicketManualState.initial());
     });
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
+    this.onSetters(LoadingChanged);
     this.on(DateChanged, (event, emit) => {
       this.dateController.text = event.date === null ? '' : dateFormat('dd.MM.yyyy', event.date);
       emit(this.state.rebuild((b) => (b.date = event.date)));
@@ -76,16 +76,12 @@ export class TicketManualBloc extends Bloc<TicketManualEvent, TicketManualState>
       this.timeController.text = today === null ? '' : dateFormat('HH:mm', today);
       emit(this.state.rebuild((b) => (b.time = event.time)));
     });
-    this.onSet(TotalSumChanged, (state, event) => state.rebuild((b) => (b.totalSum = event.totalSum)));
-    this.onSet(FiscalDriveNumberChanged, (state, event) =>
-      state.rebuild((b) => (b.fiscalDriveNumber = event.fiscalDriveNumber)),
-    );
-    this.onSet(FiscalDocumentNumberChanged, (state, event) =>
-      state.rebuild((b) => (b.fiscalDocumentNumber = event.fiscalDocumentNumber)),
-    );
-    this.onSet(FiscalSignChanged, (state, event) => state.rebuild((b) => (b.fiscalSign = event.fiscalSign)));
-    this.onSet(OperationTypeChanged, (state, event) =>
-      state.rebuild((b) => (b.operationType = event.operationType)),
+    this.onSetters(
+      TotalSumChanged,
+      FiscalDriveNumberChanged,
+      FiscalDocumentNumberChanged,
+      FiscalSignChanged,
+      OperationTypeChanged,
     );
 
     this.#listen(this.totalSumController, typedSum, (sum) => new TotalSumChanged(sum));

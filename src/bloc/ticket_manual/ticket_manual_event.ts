@@ -1,54 +1,17 @@
-import type { TimeOfDay } from '#/utils/date_time';
-import type { Time } from '#/utils/time';
+import { setters } from '#/bloc/setter';
+import type { TicketManualState } from './ticket_manual_state';
 
 export abstract class TicketManualEvent {}
 
 export class Reset extends TicketManualEvent {}
 
-export class LoadingChanged extends TicketManualEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<TicketManualState>()(TicketManualEvent);
 
-export class DateChanged extends TicketManualEvent {
-  constructor(readonly date: Time | null) {
-    super();
-  }
-}
-
-export class TimeChanged extends TicketManualEvent {
-  constructor(readonly time: TimeOfDay | null) {
-    super();
-  }
-}
-
-export class TotalSumChanged extends TicketManualEvent {
-  constructor(readonly totalSum: number | null) {
-    super();
-  }
-}
-
-export class FiscalDriveNumberChanged extends TicketManualEvent {
-  constructor(readonly fiscalDriveNumber: string) {
-    super();
-  }
-}
-
-export class FiscalDocumentNumberChanged extends TicketManualEvent {
-  constructor(readonly fiscalDocumentNumber: number | bigint | null) {
-    super();
-  }
-}
-
-export class FiscalSignChanged extends TicketManualEvent {
-  constructor(readonly fiscalSign: number | bigint | null) {
-    super();
-  }
-}
-
-export class OperationTypeChanged extends TicketManualEvent {
-  constructor(readonly operationType: number | bigint | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class DateChanged extends setter('date') {}
+export class TimeChanged extends setter('time') {}
+export class TotalSumChanged extends setter('totalSum') {}
+export class FiscalDriveNumberChanged extends setter('fiscalDriveNumber') {}
+export class FiscalDocumentNumberChanged extends setter('fiscalDocumentNumber') {}
+export class FiscalSignChanged extends setter('fiscalSign') {}
+export class OperationTypeChanged extends setter('operationType') {}

@@ -14,9 +14,8 @@ import { TicketPhotoState } from './ticket_photo_state';
 export class TicketPhotoBloc extends Bloc<TicketPhotoEvent, TicketPhotoState> {
   constructor() {
     super(TicketPhotoState.initial());
-    this.on(Reset, (_, emit) => emit(TicketPhotoState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(PhotosChanged, (state, event) => state.rebuild((b) => (b.photos = event.photos)));
+    this.onReset(Reset, TicketPhotoState.initial);
+    this.onSetters(LoadingChanged, PhotosChanged);
     this.on(RequestPhoto, (event) => requestPhotoAsync(this, event));
     this.on(SendTicket, () => sendTicketAsync(this));
   }

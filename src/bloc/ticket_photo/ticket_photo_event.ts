@@ -1,18 +1,13 @@
+import { setters } from '#/bloc/setter';
+import type { TicketPhotoState } from './ticket_photo_state';
 export abstract class TicketPhotoEvent {}
 
 export class Reset extends TicketPhotoEvent {}
 
-export class LoadingChanged extends TicketPhotoEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<TicketPhotoState>()(TicketPhotoEvent);
 
-export class PhotosChanged extends TicketPhotoEvent {
-  constructor(readonly photos: readonly string[]) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class PhotosChanged extends setter('photos') {}
 
 /** Takes a camera picture into slot `index`; none, or a slot past the last, appends it. */
 export class RequestPhoto extends TicketPhotoEvent {

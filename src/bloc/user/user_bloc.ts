@@ -6,9 +6,8 @@ import { UserState } from './user_state';
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor() {
     super(UserState.initial());
-    this.on(Reset, (_, emit) => emit(UserState.initial()));
-    this.onSet(LoadingChanged, (state, event) => state.rebuild((b) => (b.loading = event.loading)));
-    this.onSet(UserChanged, (state, event) => state.rebuild((b) => (b.user = event.user)));
+    this.onReset(Reset, UserState.initial);
+    this.onSetters(LoadingChanged, UserChanged);
     this.on(PickAvatar, () => pickAvatarAsync(this));
   }
 }

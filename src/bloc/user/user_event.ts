@@ -1,20 +1,14 @@
-import type { User } from '#/model/user';
+import { setters } from '#/bloc/setter';
+import type { UserState } from './user_state';
 
 export abstract class UserEvent {}
 
 export class Reset extends UserEvent {}
 
-export class LoadingChanged extends UserEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<UserState>()(UserEvent);
 
-export class UserChanged extends UserEvent {
-  constructor(readonly user: User | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class UserChanged extends setter('user') {}
 
 /** Takes a picture with the camera and uploads it as the user's avatar. */
 export class PickAvatar extends UserEvent {}

@@ -1,33 +1,17 @@
+import { setters } from '#/bloc/setter';
 import type { Place } from '#/model/place';
-import type { User } from '#/model/user';
+import type { VendorState } from './vendor_state';
 
 export abstract class VendorEvent {}
 
 export class Reset extends VendorEvent {}
 
-export class LoadingChanged extends VendorEvent {
-  constructor(readonly loading: boolean) {
-    super();
-  }
-}
+const setter = setters<VendorState>()(VendorEvent);
 
-export class VendorsChanged extends VendorEvent {
-  constructor(readonly vendors: readonly User[]) {
-    super();
-  }
-}
-
-export class SelectedVendorChanged extends VendorEvent {
-  constructor(readonly vendor: User | null) {
-    super();
-  }
-}
-
-export class SelectedPlaceChanged extends VendorEvent {
-  constructor(readonly place: Place | null) {
-    super();
-  }
-}
+export class LoadingChanged extends setter('loading') {}
+export class VendorsChanged extends setter('vendors') {}
+export class SelectedVendorChanged extends setter('selectedVendor', 'vendor') {}
+export class SelectedPlaceChanged extends setter('selectedPlace', 'place') {}
 
 /** Shows an outlet on the outlet screen; none does nothing. */
 export class SelectPlace extends VendorEvent {
