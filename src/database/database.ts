@@ -1,7 +1,7 @@
 import { errorOf, type SqlEngine } from '#/database/engine';
 import type { Row } from '#/database/row';
 import { decodeMarkedValues, decodeRows, type PageValue } from '#/database/row_json';
-import { jsonColumnPlaces, type TableName } from '#/database/schema';
+import type { TableName } from '#/database/schema';
 import {
   type Condition,
   deleteRows,
@@ -42,12 +42,12 @@ export class Database {
    * Every row of a table as its values in column order, without a map per row, in the order of
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
    * page is taken in while the engine reads the next. A JSON-text column comes parsed with the rest
-   * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
+   * of its page, as an array of its value (any text that is no JSON stays text), to be read by
+   * `inlinedValue` or a reader that reads the worker's marks. A failing `onRows`
    * fails the read.
    */
   async readValues(table: TableName, onRows: (rows: PageValue[][]) => void): Promise<void> {
-    const inlined = jsonColumnPlaces(table);
-    await this.#readPages(selectPage(table, true), (text) => decodeMarkedValues(text, inlined), onRows);
+    await this.#readPages(selectPage(table, true), decodeMarkedValues, onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */
