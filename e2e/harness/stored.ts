@@ -1,6 +1,5 @@
 import { DatabaseProvider, setEngineOpener } from '#/database/database_provider';
 import { decodeMarkedValues } from '#/database/row_json';
-import { jsonColumnPlaces } from '#/database/schema';
 import { openWorkerEngine } from '#/database/worker_engine';
 import { Ticket } from '#/model/ticket';
 import { receipt } from '../../bench/receipts';
@@ -66,10 +65,8 @@ const harness = {
   time(rounds: number): { parse: number; models: number; bytes: number } {
     const parse: number[] = [];
     const models: number[] = [];
-    const inlined = jsonColumnPlaces('ticket');
     const toModels = () => {
-      for (const text of pages)
-        for (const values of decodeMarkedValues(text, inlined)) Ticket.fromValues(values);
+      for (const text of pages) for (const values of decodeMarkedValues(text)) Ticket.fromValues(values);
     };
     toModels();
     for (let round = 0; round < rounds; round++) {

@@ -1,7 +1,7 @@
 import { errorOf, type SqlEngine } from '#/database/engine';
 import type { Row } from '#/database/row';
 import { decodeMarkedValues, decodeRows, type PageValue } from '#/database/row_json';
-import { jsonColumnPlaces, type TableName } from '#/database/schema';
+import type { TableName } from '#/database/schema';
 import {
   type Condition,
   deleteRows,
@@ -42,7 +42,8 @@ export class Database {
    * Every row of a table as its values in column order, without a map per row, in the order of
    * `query`: handed to `onRows` a page at a time, each as soon as the engine has read it, so that one
    * page is taken in while the engine reads the next. A JSON-text column comes parsed with the rest
-   * of its page, as an array of its value (any text that is no JSON stays text). A failing `onRows`
+   * of its page, as an array of its value (any text that is no JSON stays text), to be read by
+   * `inlinedValue` or a reader that reads the worker's marks. A failing `onRows`
    * fails the read.
    */
   async readValues(
@@ -50,11 +51,9 @@ export class Database {
     onRows: (rows: PageValue[][]) => void,
     { after }: { after?: Promise<void> } = {},
   ): Promise<void> {
-    const inlined = jsonColumnPlaces(table);
-    const decode = (text: string) => decodeMarkedValues(text, inlined);
     const statement = selectPage(table, true);
-    if (after === undefined) await this.#readPages(statement, decode, onRows);
-    else await this.#readPagesAfter(statement, decode, after, onRows);
+    if (after === undefined) await this.#readPages(statement, decodeMarkedValues, onRows);
+    else await this.#readPagesAfter(statement, decodeMarkedValues, after, onRows);
   }
 
   /** Replaces a row with the same id. Resolves once the row's secrets, if any, are stored too. */

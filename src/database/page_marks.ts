@@ -1,3 +1,5 @@
+import { engineLosesNumber, stringEnd } from '#/utils/json_engine';
+
 // A page of rows read with their JSON-text columns inlined (`selectPage` with `inlineJson`) is one
 // JSON text that the page parses once with the browser's own parser. That parser loses what tells
 // 5.0 from 5 and whole numbers beyond 2^53, so before the page is posted the worker marks each
@@ -9,7 +11,6 @@
 // Nothing of this is stored: the columns keep their text.
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
@@ -37,35 +38,6 @@ function isNumberPart(code: number): boolean {
     code === 0x2b ||
     code === MINUS
   );
-}
-
-/**
- * Whether the browser's parser would give this number text another kind or value than our own: a
- * real number that comes out a safe integer (5.0, 1e3, -0.0, 1.0000000000000001) or no finite number,
- * or a whole number beyond 2^53.
- */
-function atRisk(number: string): boolean {
-  for (let i = 0; i < number.length; i++) {
-    const code = number.charCodeAt(i);
-    if (code === 0x2e || code === 0x65 || code === 0x45) {
-      const value = Number(number);
-      return Number.isSafeInteger(value) || !Number.isFinite(value);
-    }
-  }
-  return number.length > 15 && !Number.isSafeInteger(Number(number));
-}
-
-/** The end of the string whose opening quote is at `start`: the index after its closing quote. */
-function stringEnd(text: string, start: number): number {
-  let at = start + 1;
-  for (;;) {
-    const quote = text.indexOf('"', at);
-    if (quote < 0) return text.length;
-    let backslashes = 0;
-    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
-    if (backslashes % 2 === 0) return quote + 1;
-    at = quote + 1;
-  }
 }
 
 /** The page text with the numbers of its inlined columns marked where the page's parse needs it. */
@@ -112,7 +84,7 @@ export function markPage(text: string): string {
       let end = at + 1;
       while (end < length && isNumberPart(text.charCodeAt(end))) end++;
       const number = text.slice(at, end);
-      if (atRisk(number)) {
+      if (engineLosesNumber(number)) {
         pieces.push(text.slice(copied, at), `"${MARK_TEXT}${number}"`);
         copied = end;
         marked = true;

@@ -8,8 +8,13 @@ import { type JsonObject, type JsonValue, Real } from '#/utils/json';
 // value, with a 1 after it when its numbers carry the worker's marks (`markPage`).
 const WHOLE_MARK = '{"whole":';
 
-/** A column value of a page read by its values: an inlined JSON-text column comes as `[value]`. */
-export type PageValue = SqlValue | readonly [JsonValue];
+/**
+ * A column value of a page read by its values: an inlined JSON-text column comes as `[value]`, or as
+ * `[value, 1]` while its numbers still carry the worker's marks (`inlinedValue` takes them off).
+ */
+export type PageValue = SqlValue | InlinedColumn;
+
+export type InlinedColumn = [JsonValue] | [JsonValue, 1];
 
 type Decoded = SqlValue | { whole: string } | JsonValue[];
 
@@ -21,25 +26,33 @@ export function decodeValues(text: string): SqlValue[][] {
 }
 
 /**
- * As `decodeValues`, for a page whose JSON-text columns come inlined and marked (`markPage`);
- * `inlined` gives their places.
+ * As `decodeValues`, for a page whose JSON-text columns come inlined and marked (`markPage`). Their
+ * marks stay until each column is read (`inlinedValue`, or a reader that reads marks itself).
  */
-export function decodeMarkedValues(text: string, inlined: readonly number[]): PageValue[][] {
+export function decodeMarkedValues(text: string): PageValue[][] {
   const rows = JSON.parse(text) as (Decoded[] | 0)[];
   if (rows.at(-1) === 0) {
     rows.pop();
     wholeNumbers(rows as Decoded[][]);
   }
-  for (const values of rows as Decoded[][]) {
-    for (const index of inlined) {
-      const value = values[index];
-      if (Array.isArray(value) && value.length === 2) {
-        value.pop();
-        value[0] = unmarked(value[0]);
-      }
-    }
-  }
   return rows as PageValue[][];
+}
+
+/** The value of an inlined column as it was written; a marked column is unmarked in place, once. */
+export function inlinedValue(column: InlinedColumn): JsonValue {
+  if (column.length === 2) {
+    column.pop();
+    column[0] = unmarked(column[0]);
+  }
+  return column[0];
+}
+
+/**
+ * A value inside a marked column as it was written, when it is no array or object: a marked number
+ * is the number, a string that began with the mark loses the second one.
+ */
+export function unmarkedScalar(value: JsonValue | undefined): JsonValue | undefined {
+  return typeof value === 'string' && value.charCodeAt(0) === MARK ? markedValue(value) : value;
 }
 
 /** Whole numbers beyond 2^53 come as objects among the column values. */

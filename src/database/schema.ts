@@ -174,11 +174,6 @@ export function isJsonColumn(table: TableName, column: string): boolean {
   return JSON_COLUMNS[table]?.includes(column) ?? false;
 }
 
-/** The places, in column order, of the table's JSON-text columns. */
-export function jsonColumnPlaces(table: TableName): number[] {
-  return columnsOf(table).flatMap((column, index) => (isJsonColumn(table, column) ? [index] : []));
-}
-
 export function isTableName(name: string): name is TableName {
   return Object.hasOwn(SCHEMA, name);
 }

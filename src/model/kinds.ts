@@ -4,7 +4,7 @@
  * another kind; the row readers read what a row holds, also a row form decoded from JSON text.
  */
 
-import type { PageValue } from '#/database/row_json';
+import { type InlinedColumn, inlinedValue, type PageValue } from '#/database/row_json';
 import { LatLng } from '#/model/lat_lng';
 import { type EnumMember, enumToValue, stringToEnum } from '#/utils/enum';
 import {
@@ -209,11 +209,13 @@ export interface StoredJsonKind<T> extends Kind<T> {
 
 /**
  * A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a
- * row.
+ * row. `fromMarked`, when given, reads a record of a page's column that still carries the worker's
+ * marks as `fromRow` reads it unmarked (see `unmarkedScalar`), sparing the walk that unmarks it.
  */
 export function nestedList<T extends Nestable>(
   fromJson: Reader<T | null>,
   fromRow: Reader<T | null>,
+  fromMarked: Reader<T | null> | null = null,
 ): StoredJsonKind<readonly (T | null)[]> {
   const readRow = (value: Value, model: string, key: string) => readJsonListText(value, fromRow, model, key);
   return {
@@ -221,9 +223,11 @@ export function nestedList<T extends Nestable>(
     readRow,
     readStored(value, model, key) {
       if (!Array.isArray(value)) return readRow(value as Value, model, key);
-      const list = value[0];
+      const column = value as InlinedColumn;
+      const marked = column.length === 2 && fromMarked !== null;
+      const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
-      return readList(list, fromRow, model, key);
+      return readList(list, marked ? fromMarked : fromRow, model, key);
     },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),
@@ -236,7 +240,11 @@ export const point: StoredJsonKind<LatLng> = {
   readJson: (value) => LatLng.fromJson(value),
   readRow: (value, model, key) => LatLng.fromDatabase(decodeJsonText(value, model, key)),
   readStored: (value, model, key) =>
-    LatLng.fromDatabase(Array.isArray(value) ? value[0] : decodeJsonText(value as Value, model, key)),
+    LatLng.fromDatabase(
+      Array.isArray(value)
+        ? inlinedValue(value as InlinedColumn)
+        : decodeJsonText(value as Value, model, key),
+    ),
   writeJson: (value) => (value === null ? null : value.toJson()),
   writeRow: (value) => toDatabaseJson(value),
 };

@@ -7,7 +7,7 @@ import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
 
 const MODEL = 'Ticket';
-const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase);
+const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.fromMarked);
 const photos = nestedList(File.fromJson, File.fromDatabase);
 const status = enumeration(TicketStatus.values);
 

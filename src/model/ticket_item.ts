@@ -1,3 +1,4 @@
+import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
@@ -30,6 +31,18 @@ export class TicketItem extends nestedModel(
       price: numeric.readRow(row.price, MODEL, 'price'),
       quantity: numeric.readRow(row.quantity, MODEL, 'quantity'),
       sum: numeric.readRow(row.sum, MODEL, 'sum'),
+    });
+  }
+
+  /** As `fromDatabase`, for a line of a stored page's column whose numbers still carry their marks. */
+  static fromMarked(row: JsonValue | undefined): TicketItem | null {
+    if (row === null || row === undefined) return null;
+    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return new TicketItem({
+      name: text.readRow(unmarkedScalar(row.name), MODEL, 'name'),
+      price: numeric.readRow(unmarkedScalar(row.price), MODEL, 'price'),
+      quantity: numeric.readRow(unmarkedScalar(row.quantity), MODEL, 'quantity'),
+      sum: numeric.readRow(unmarkedScalar(row.sum), MODEL, 'sum'),
     });
   }
 

@@ -1,3 +1,4 @@
+import { engineKeepsNumbers, withRealNumbers } from './json_engine';
 import { type JsonObject, type JsonValue, Real } from './json_value';
 
 // The parser below builds `JsonValue` directly. A JSON.parse reviver reading each number's source
@@ -18,8 +19,26 @@ const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
-/** Parses JSON text; a repeated key keeps its last value, as `JSON.parse` does. Throws `SyntaxError`. */
+/**
+ * Parses JSON text; a repeated key keeps its last value, as `JSON.parse` does. Throws `SyntaxError`.
+ * A text whose numbers the browser's own parser reads right goes through that parser; any other, and
+ * any text that parser refuses, through ours, so that the value and the failure are always ours.
+ */
 export function parseJson(text: string): JsonValue {
+  if (engineKeepsNumbers(text)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return parseJsonExactly(text);
+    }
+    return withRealNumbers(parsed);
+  }
+  return parseJsonExactly(text);
+}
+
+/** As `parseJson`, always with our own parser. */
+export function parseJsonExactly(text: string): JsonValue {
   source = text;
   at = 0;
   try {

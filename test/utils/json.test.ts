@@ -2,7 +2,16 @@ import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, numberKind, parseJson, Real, stringifyJson } from '#/utils/json';
-import { brokenJsonText, disagreement, engineGivesNumberSource, jsonText } from './json_texts';
+import { engineKeepsNumbers } from '#/utils/json_engine';
+import { parseJsonExactly } from '#/utils/json_parse';
+import {
+  brokenJsonText,
+  describeJson,
+  disagreement,
+  engineGivesNumberSource,
+  jsonText,
+  plainNumberJsonText,
+} from './json_texts';
 
 // Node 20 gives JSON.parse revivers the number source text only behind this flag (newer engines
 // always do); the engine's own parser is the reference below.
@@ -87,6 +96,7 @@ describe('parseJson reads every text as the engine and the previous parser do', 
 
   it.each([
     ['valid texts', jsonText],
+    ['valid texts of plain numbers', plainNumberJsonText],
     ['broken texts', brokenJsonText],
     ['any texts', fc.string({ unit: 'binary', maxLength: 12 })],
   ])('agrees on %s', (_name, texts) => {
@@ -114,6 +124,57 @@ describe('parseJson reads every text as the engine and the previous parser do', 
       'tru',
     ])
       expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJson through the engine', () => {
+  it.each([
+    ['[5,-12,0.5,-37.25,1.5e-3,"5.0","-0","1e3"]', true],
+    ['{"a":"\\"5.0","b":"\\\\","c":12.125}', true],
+    ['[9007199254740991,1234567890123456,-9007199254740991]', true],
+    ['[5.0]', false],
+    ['[-0.0]', false],
+    ['[-0]', false],
+    ['[1e3]', false],
+    ['[1.5e3]', false],
+    ['[1e400]', false],
+    ['[1.0000000000000001]', false],
+    ['[9007199254740992]', false],
+    ['[-9007199254740993]', false],
+    ['["\\"",5.0]', false],
+    ['{"a":"x\\\\",  "b" : 5.0 }', false],
+  ])('sends %s to the engine: %s', (text, engine) => {
+    expect(engineKeepsNumbers(text)).toBe(engine);
+  });
+
+  const outcome = (read: (text: string) => unknown, text: string) => {
+    try {
+      return { value: describeJson(read(text)) };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    }
+  };
+
+  it.each([
+    ['valid texts', jsonText],
+    ['valid texts of plain numbers', plainNumberJsonText],
+    ['broken texts', brokenJsonText],
+    ['any texts', fc.string({ unit: 'binary', maxLength: 12 })],
+  ])('gives on %s what our own parser gives, failures too', (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(outcome(parseJson, text)).toEqual(outcome(parseJsonExactly, text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads through the engine at any depth', () => {
+    const depth = 100_000;
+    const text = `${'['.repeat(depth)}1.5${']'.repeat(depth)}`;
+    let value = parseJson(text);
+    for (let level = 0; level < depth; level++) value = (value as unknown[])[0] as typeof value;
+    expect(value).toEqual(new Real(1.5));
   });
 });
 

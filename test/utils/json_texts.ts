@@ -52,6 +52,7 @@ const stringPiece = fc.oneof(
     '\\udc00',
   ),
   fc.string({ unit: 'binary', maxLength: 3 }).map((text) => JSON.stringify(text).slice(1, -1)),
+  fc.constantFrom('5.0', '1e3', '-0', '9007199254740993', '\\"5.0'),
 );
 
 const stringText = fc.array(stringPiece, { maxLength: 4 }).map((pieces) => `"${pieces.join('')}"`);
@@ -71,22 +72,46 @@ const keyText = fc.oneof(
   stringText,
 );
 
-export const jsonText: fc.Arbitrary<string> = fc
-  .letrec<{ value: string }>((tie) => ({
-    value: fc.oneof(
-      { depthSize: 'small', withCrossShrink: true },
-      numberText,
-      stringText,
-      fc.constantFrom('true', 'false', 'null'),
-      fc
-        .array(fc.tuple(space, tie('value'), space), { maxLength: 5 })
-        .map((items) => `[${items.map((item) => item.join('')).join(',')}]`),
-      fc
-        .array(fc.tuple(space, keyText, space, space, tie('value'), space), { maxLength: 5 })
-        .map((entries) => `{${entries.map(([a, k, b, c, v, d]) => `${a}${k}${b}:${c}${v}${d}`).join(',')}}`),
-    ),
-  }))
-  .value.chain((text) => space.map((around) => `${around}${text}${around}`));
+/**
+ * Numbers the engine's own parser mostly reads as ours does (small whole numbers, reals with a
+ * fraction that is not all zeros), now and then one it does not.
+ */
+const plainNumberText = fc.oneof(
+  { arbitrary: fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String), weight: 3 },
+  {
+    arbitrary: fc
+      .tuple(fc.constantFrom('', '-'), fc.nat({ max: 99_999 }), digits(0, 6), fc.constantFrom(...'123456789'))
+      .map(([sign, whole, fraction, last]) => `${sign}${whole}.${fraction}${last}`),
+    weight: 3,
+  },
+  { arbitrary: numberText, weight: 1 },
+);
+
+function jsonTextOf(numbers: fc.Arbitrary<string>): fc.Arbitrary<string> {
+  return fc
+    .letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        numbers,
+        stringText,
+        fc.constantFrom('true', 'false', 'null'),
+        fc
+          .array(fc.tuple(space, tie('value'), space), { maxLength: 5 })
+          .map((items) => `[${items.map((item) => item.join('')).join(',')}]`),
+        fc
+          .array(fc.tuple(space, keyText, space, space, tie('value'), space), { maxLength: 5 })
+          .map(
+            (entries) => `{${entries.map(([a, k, b, c, v, d]) => `${a}${k}${b}:${c}${v}${d}`).join(',')}}`,
+          ),
+      ),
+    }))
+    .value.chain((text) => space.map((around) => `${around}${text}${around}`));
+}
+
+export const jsonText: fc.Arbitrary<string> = jsonTextOf(numberText);
+
+/** As `jsonText`, with numbers that the engine's own parser mostly reads right (`plainNumberText`). */
+export const plainNumberJsonText: fc.Arbitrary<string> = jsonTextOf(plainNumberText);
 
 /** A JSON text with one character taken out, put in or changed, often a comma, colon or bracket. */
 export const brokenJsonText: fc.Arbitrary<string> = fc

@@ -1,0 +1,116 @@
+import { type JsonObject, type JsonValue, Real } from './json_value';
+
+// The browser's own JSON parser is many times faster than ours, but it reads every number as a plain
+// double: it loses 5.0 against 5 and whole numbers beyond 2^53. A text none of whose numbers it
+// would lose reads the same with it, once its reals are made `Real`.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const PLUS = 0x2b;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/**
+ * Whether the browser's parser would give this number text another kind or value than our own: a
+ * real number that comes out a safe integer (5.0, 1e3, -0.0, 1.0000000000000001) or no finite number,
+ * or a whole number beyond 2^53.
+ */
+export function engineLosesNumber(number: string): boolean {
+  for (let i = 0; i < number.length; i++) {
+    const code = number.charCodeAt(i);
+    if (code === POINT || code === LOWER_E || code === UPPER_E) {
+      const value = Number(number);
+      return Number.isSafeInteger(value) || !Number.isFinite(value);
+    }
+  }
+  return number.length > 15 && !Number.isSafeInteger(Number(number));
+}
+
+/** The end of the string whose opening quote is at `start`: the index after its closing quote. */
+export function stringEnd(text: string, start: number): number {
+  let at = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    at = quote + 1;
+  }
+}
+
+/**
+ * Whether the browser's parser reads every number of a JSON text as our parser does, up to `Real`:
+ * no number outside the strings is one it loses (`engineLosesNumber`), nor a negative whole zero,
+ * which ours reads as 0. Meant for valid texts; of any other the browser's parser refuses.
+ */
+export function engineKeepsNumbers(text: string): boolean {
+  const length = text.length;
+  for (let at = 0; at < length; ) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+      continue;
+    }
+    if (code !== MINUS && !isDigit(code)) {
+      at++;
+      continue;
+    }
+    const start = at;
+    // Only a number with a point or an exponent, or of more than fifteen characters, can be lost.
+    let plain = true;
+    let end = at + 1;
+    for (; end < length; end++) {
+      const part = text.charCodeAt(end);
+      if (isDigit(part)) continue;
+      if (part === POINT || part === LOWER_E || part === UPPER_E || part === PLUS || part === MINUS) {
+        plain = false;
+        continue;
+      }
+      break;
+    }
+    if ((!plain || end - start > 15) && engineLosesNumber(text.slice(start, end))) return false;
+    if (code === MINUS && end - start === 2 && text.charCodeAt(start + 1) === 0x30) return false;
+    at = end;
+  }
+  return true;
+}
+
+/**
+ * The browser's parse of a text of which `engineKeepsNumbers` holds, as our parser gives it: every
+ * number that is no safe integer becomes `Real`, in place.
+ */
+export function withRealNumbers(parsed: unknown): JsonValue {
+  if (typeof parsed !== 'object' || parsed === null) return realOrSame(parsed as JsonValue);
+  const open: (JsonValue[] | JsonObject)[] = [parsed as JsonValue[] | JsonObject];
+  for (let next = open.pop(); next !== undefined; next = open.pop()) {
+    if (Array.isArray(next)) {
+      for (let index = 0; index < next.length; index++) {
+        const item = next[index];
+        if (typeof item === 'number') {
+          if (!Number.isSafeInteger(item)) next[index] = new Real(item);
+        } else if (typeof item === 'object' && item !== null) open.push(item as JsonValue[] | JsonObject);
+      }
+    } else {
+      const object = next as JsonObject;
+      for (const key in object) {
+        const item = object[key];
+        if (typeof item === 'number') {
+          // An own "__proto__" key holds a plain property, which an assignment sets like any other.
+          if (!Number.isSafeInteger(item)) object[key] = new Real(item);
+        } else if (typeof item === 'object' && item !== null) open.push(item as JsonValue[] | JsonObject);
+      }
+    }
+  }
+  return parsed as JsonValue;
+}
+
+function realOrSame(value: JsonValue): JsonValue {
+  return typeof value === 'number' && !Number.isSafeInteger(value) ? new Real(value) : value;
+}
