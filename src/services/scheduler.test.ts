@@ -49,3 +49,45 @@ describe('Scheduler', () => {
     expect(runs).toBe(1);
   });
 });
+
+describe('Scheduler, runs that end later', () => {
+  it('logs a rejected run and keeps firing', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    let runs = 0;
+    scheduler.schedule('*/2 * * * *', async () => {
+      runs += 1;
+      throw new Error('later');
+    });
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(runs).toBe(2);
+    expect(lines).toEqual([
+      'Scheduled job */2 * * * * failed: Error: later',
+      'Scheduled job */2 * * * * failed: Error: later',
+    ]);
+  });
+
+  it('starts the next run while a slow one is still going', async () => {
+    const started: number[] = [];
+    scheduler.schedule('* * * * *', () => {
+      started.push(new Date().getMinutes());
+      return new Promise<void>((resolve) => setTimeout(resolve, 150_000));
+    });
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(started).toEqual([1, 2, 3]);
+  });
+
+  it('stops from inside its own run', async () => {
+    let runs = 0;
+    const job = scheduler.schedule('* * * * *', () => {
+      runs += 1;
+      job.stop();
+    });
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(runs).toBe(1);
+  });
+
+  it('refuses a pattern it cannot read', () => {
+    expect(() => scheduler.schedule('*/3 * * *', () => {})).toThrow('has 4 fields instead of 5');
+  });
+});
