@@ -39,9 +39,11 @@ function compressedCopies(): Plugin {
 }
 
 /**
- * The page's first script, built on its own and put before the main one: it starts the database
- * worker and asks for "prod.env" while the main script is still being compiled. Builds with entries
- * of their own (the harness pages) are left as they are.
+ * The page's first script, built on its own and written into the page's head as a plain inline
+ * script: it runs while the page is parsed, before the main script has come, and starts the database
+ * worker and asks for "prod.env". The worker's script reaches the worker through the page's thread,
+ * which is then still free for it. Its chunk stays in the build, so that the offline copy's version
+ * follows its code. Builds with entries of their own (the harness pages) are left as they are.
  */
 function earlyStart(): Plugin {
   let active = false;
@@ -65,14 +67,48 @@ function earlyStart(): Plugin {
         const early = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.isEntry && output.name === 'early',
         );
-        if (early === undefined) throw new Error('The early start script was not built');
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
+        if (early === undefined || early.type !== 'chunk')
+          throw new Error('The early start script was not built');
+        // A module's one feature that it uses, its own address, is the page's in a plain script.
+        const code = early.code
+          .replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '')
+          .replaceAll('import.meta.url', 'document.baseURI');
+        if (/\bimport\b|\bexport\b|<\/script/i.test(code)) {
+          throw new Error('The early start script cannot stand in the page as a plain script');
+        }
+        // Its names stay its own instead of becoming the page's globals.
+        return [{ tag: 'script', children: `(() => {${code}})();`, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+/**
+ * The page's main script starts with the engine's hint that every function of it runs at start-up:
+ * they are compiled beside the download, off the page's thread, instead of one by one on their first
+ * call while the first screen is being built. The hint counts on the script's first line only, so it
+ * goes before what the build puts at the top; the source map moves one line down with it.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index') continue;
+          chunk.code = HINT + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          } else if (chunk.map !== null) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+          }
+        }
       },
     },
   };
@@ -81,7 +117,7 @@ function earlyStart(): Plugin {
 const keepNames = { function: false, class: true };
 
 export default defineConfig({
-  plugins: [react(), offlineCopy(), compressedCopies(), earlyStart()],
+  plugins: [react(), compileHints(), offlineCopy(), compressedCopies(), earlyStart()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

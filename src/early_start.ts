@@ -1,5 +1,5 @@
-// The page's first script, a few hundred bytes that run while the main script is still being compiled:
-// the database worker starts fetching and compiling its WebAssembly, and "prod.env" is asked for.
+// The page's first script, a few hundred bytes written into the page's head and run while the page is
+// parsed: the database worker starts fetching and compiling its WebAssembly, and "prod.env" is asked for.
 const worker = new Worker(new URL('./database/sqlite_worker.ts', import.meta.url), { type: 'module' });
 const start: EarlyStart = {
   worker,
