@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlineCopy } from './scripts/offline_copy.ts';
+import { pieceFiles } from './scripts/piece_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -81,7 +82,7 @@ function earlyStart(): Plugin {
 const keepNames = { function: false, class: true };
 
 export default defineConfig({
-  plugins: [react(), offlineCopy(), compressedCopies(), earlyStart()],
+  plugins: [react(), pieceFiles(), offlineCopy(), compressedCopies(), earlyStart()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
