@@ -78,8 +78,7 @@ export function pieceFiles(): Plugin {
       root = config.root;
     },
     async transform(code, id) {
-      if (!id.startsWith(`${root}/src/`) || id === LOADER || !DYNAMIC_IMPORT.test(code)) return null;
-      DYNAMIC_IMPORT.lastIndex = 0;
+      if (!id.startsWith(`${root}/src/`) || id === LOADER || !code.includes('import(')) return null;
       const keys = new Map<string, string | null>();
       for (const [, , specifier] of code.matchAll(DYNAMIC_IMPORT)) {
         const resolved = await this.resolve(specifier, id);
