@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlineCopy } from './scripts/offline_copy.ts';
+import { pieceFiles } from './scripts/piece_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -117,7 +118,7 @@ function compileHints(): Plugin {
 const keepNames = { function: false, class: true };
 
 export default defineConfig({
-  plugins: [react(), compileHints(), offlineCopy(), compressedCopies(), earlyStart()],
+  plugins: [react(), pieceFiles(), compileHints(), offlineCopy(), compressedCopies(), earlyStart()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

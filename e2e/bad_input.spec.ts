@@ -1,21 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
-import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
+import { qrPicture, registerAtService, todaysReceiptQr } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
-import { TicketManualScreen } from './pages/ticket_manual_screen';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
 import { TicketScreen } from './pages/ticket_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('Not on screen');
   return box;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** 2^53 - 1, the largest whole number the client keeps exactly, and the one after it. */
@@ -26,17 +19,11 @@ test.describe('no receipt lost to bad input', () => {
   test('the manual form refuses a sum and numbers too large and stays open', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.openManual();
-    const form = new TicketManualScreen(page);
-    await form.expectShown();
-    const now = new Date(Date.now() - 5 * 60_000);
-    await form.pickDate(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`);
-    await form.pickTime(`${pad(now.getHours())}:${pad(now.getMinutes())}`);
+    const reader = await (await openOn(seller, HomeScreen)).openReader();
+    const form = await reader.openManual();
+    await form.pickMoment(new Date(Date.now() - 5 * 60_000));
     await form.type('ФН №', '9960440300044444');
 
     const cases = [
@@ -66,20 +53,16 @@ test.describe('no receipt lost to bad input', () => {
     await form.save();
     await reader.expectShown();
     await expect(reader.toast('Чек сохранен')).toBeVisible();
-    await reader.openReceipts();
-    await expect(new TicketsScreen(page).tile(String(fd))).toBeVisible();
+    const list = await reader.openReceipts();
+    await expect(list.tile(String(fd))).toBeVisible();
   });
 
   test('a gallery code ending in a line break is taken, and stored without it', async ({
-    page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.expectShown();
+    const reader = await (await openOn(seller, HomeScreen)).openReader();
     const { text, fd } = todaysReceiptQr('77.70');
     await reader.pickFromGallery(await qrPicture(` ${text} \r\n`));
     await expect(reader.toast('Чек сохранен')).toBeVisible();
@@ -87,8 +70,7 @@ test.describe('no receipt lost to bad input', () => {
     // The same receipt typed by hand writes the text without the blanks: it is the one stored.
     const fields = new URLSearchParams(text);
     const at = fields.get('t') ?? '';
-    await reader.openManual();
-    const form = new TicketManualScreen(page);
+    const form = await reader.openManual();
     await form.pickDate(`${at.slice(0, 4)}-${at.slice(4, 6)}-${at.slice(6, 8)}`);
     await form.pickTime(`${at.slice(9, 11)}:${at.slice(11, 13)}`);
     await form.type('Итого', fields.get('s') ?? '');
@@ -115,26 +97,12 @@ test.describe('no receipt lost to bad input', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const fd = 100_000 + Math.floor(Math.random() * 800_000);
     const fn = '99604403000555559960440300055555996044030005555599604403000';
-    await standIn.api(seller, 'POST', '/tickets/register', {
-      operationType: 1,
-      dateTime: new Date(Date.now() - 3_600_000).toISOString(),
-      createdAt: new Date().toISOString(),
-      fiscalDriveNumber: fn,
-      fiscalDocumentNumber: fd,
-      fiscalSign: Number(LARGEST),
-      totalSum: 12_345,
-      qr: `t=20240101T1200&s=123.45&fn=${fn}&i=${fd}&fp=${LARGEST}&n=1`,
-      userId: seller.id,
-      items: [],
-      photos: [],
-    });
-    await openAs(seller);
-    await new HomeScreen(page).openReceipts();
-    const list = new TicketsScreen(page);
+    await registerAtService(standIn, seller, { fn, fd, fp: LARGEST, sum: '123.45' });
+    const list = await (await openOn(seller, HomeScreen)).openReceipts();
     await list.refresh();
     await list.open(String(fd));
     const receipt = new TicketScreen(page);

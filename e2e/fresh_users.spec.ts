@@ -1,3 +1,4 @@
+import { registerAtService } from './fixtures/receipts';
 import { openSeedPage } from './fixtures/session';
 import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
 
@@ -9,17 +10,11 @@ interface Receipt {
 /** A receipt of the seller's own, registered through the stand-in's REST interface. */
 async function registerReceipt(standIn: StandIn, seller: SignedIn): Promise<Receipt> {
   const n = 70_000 + Math.floor(Math.random() * 900_000);
-  return standIn.api<Receipt>(seller, 'POST', '/tickets/register', {
-    operationType: 1,
-    dateTime: new Date(Date.now() - 3_600_000).toISOString(),
-    fiscalDriveNumber: '9960440300054321',
-    fiscalDocumentNumber: n,
-    fiscalSign: 3_100_000_000 + n,
-    totalSum: 15_000,
-    qr: `t=20240101T1200&s=150.00&fn=9960440300054321&i=${n}&fp=${3_100_000_000 + n}&n=1`,
-    userId: seller.id,
-    items: [],
-    photos: [],
+  return registerAtService<Receipt>(standIn, seller, {
+    fn: '9960440300054321',
+    fd: n,
+    fp: 3_100_000_000 + n,
+    sum: '150.00',
   });
 }
 

@@ -14,12 +14,10 @@ test.describe('home screen', () => {
   test('a seller without a status gets the receipt tiles faded and is asked to finish his profile', async ({
     page,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const seller = await standIn.freshSeller(null);
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     for (const tile of [HOME_TILES.status, HOME_TILES.help, HOME_TILES.registration, HOME_TILES.receipts]) {
       await home.expectEnabled(tile, false);
     }
@@ -28,9 +26,7 @@ test.describe('home screen', () => {
     await home.screenshot('home - without status');
     await expectAccessible(page, 'home-without-status');
 
-    await home.openTile('Программа');
-    await expect(home.dialog).toContainText('Необходимо завершить регистрацию. Желаете прямо сейчас?');
-    await home.dialog.getByRole('button', { name: 'Да' }).click();
+    await home.finishRegistration();
     await expect(page.locator('[data-route="user"]')).toBeVisible();
   });
 
@@ -48,14 +44,11 @@ test.describe('home screen', () => {
   });
 
   test('the gift showcase opens beside the client, signed in as the seller', async ({
-    page,
     context,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     const opened = context.waitForEvent('page');
     await home.openTile(HOME_TILES.showcase);
     const showcase = await opened;
@@ -69,7 +62,7 @@ test.describe('home screen', () => {
   test('the question and mail tiles hand "tel:" and "mailto:" links to the phone', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
     await page.addInitScript(() => {
       window.openedLinks = [];
@@ -78,9 +71,7 @@ test.describe('home screen', () => {
         return null;
       };
     });
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await home.openTile(HOME_TILES.question);
     await home.openTile(HOME_TILES.mail);
     expect(await page.evaluate(() => window.openedLinks)).toEqual([

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test';
-import { HomeScreen } from './pages/home_screen';
+import { HOME_TILES, HomeScreen } from './pages/home_screen';
 import { TicketsScreen } from './pages/tickets_screen';
 
 const NO_CONNECTION = 'Отсутствует подключение к интернету.';
@@ -10,28 +10,23 @@ test.describe('screens kept out of the first script', () => {
     page,
     context,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0);
     await context.setOffline(true);
     await home.openReceipts();
-    await new TicketsScreen(page).expectShown();
   });
 
   test('a screen whose code cannot be fetched says so in its frame, and opens when the network is back', async ({
     page,
     context,
     seller,
-    openAs,
+    openOn,
   }) => {
     await page.route(RECEIPTS_CODE, (route) => route.abort('internetdisconnected'));
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
-    await home.openReceipts();
+    const home = await openOn(seller, HomeScreen);
+    await home.openTile(HOME_TILES.receipts);
     const frame = page.locator('[data-route="tickets"]');
     await expect(frame.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
     await expect(frame.getByRole('progressbar')).toHaveCount(0);

@@ -1,17 +1,14 @@
 import { registeredAtService } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
-import { HOME_TILES, type HomeScreen } from './pages/home_screen';
+import type { HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
-import { MessagesScreen } from './pages/messages_screen';
+import type { MessagesScreen } from './pages/messages_screen';
 import { signInToHome } from './pages/sign_in';
-import { TicketsScreen } from './pages/tickets_screen';
-import { UserScreen } from './pages/user_screen';
+import type { TicketsScreen } from './pages/tickets_screen';
 
 /** Opens the receipts list from home and comes back. */
 async function receiptsList(home: HomeScreen, visit: (list: TicketsScreen) => Promise<void>): Promise<void> {
-  await home.openReceipts();
-  const list = new TicketsScreen(home.page);
-  await list.expectShown();
+  const list = await home.openReceipts();
   await visit(list);
   await list.tapBack();
 }
@@ -21,9 +18,7 @@ async function curatorThread(
   home: HomeScreen,
   visit: (thread: MessagesScreen) => Promise<void>,
 ): Promise<void> {
-  await home.openTile(HOME_TILES.curator);
-  const thread = new MessagesScreen(home.page);
-  await expect(thread.root).toBeVisible();
+  const thread = await home.openCurator();
   await visit(thread);
   await thread.tapBack();
 }
@@ -40,8 +35,7 @@ test('a reload right after logout finds the login screen, and the next seller se
   await receiptsList(home, (list) => expect(list.tile(String(fd))).toBeVisible());
   await curatorThread(home, (thread) => expect(thread.tile(text)).toBeVisible());
 
-  await home.tap('Профиль');
-  await new UserScreen(page).logout();
+  await (await home.openProfile()).logout();
   const login = new LoginScreen(page);
   await expect(login.phone).toBeVisible();
   await page.reload();

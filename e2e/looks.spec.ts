@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
+import { holdAnswers } from './fixtures/held';
+import { pixelsOf } from './fixtures/pixels';
 import { qrPicture, todaysReceiptQr } from './fixtures/receipts';
-import { expect, type SignedIn, test } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { ControlScreen } from './pages/control_screen';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
-import { PlaceScreen } from './pages/place_screen';
-import { PlacesScreen } from './pages/places_screen';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { UserScreen } from './pages/user_screen';
 
 /** The relative luminance of a CSS "rgb(r, g, b)" colour, as contrast ratios are worked out. */
 function luminance(css: string): number {
@@ -47,22 +45,12 @@ function centres(locators: Locator[]): Promise<{ x: number; y: number }[]> {
 
 /** The colours painted on the screen at the points, read from a screenshot. */
 async function paintedAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const png = (await page.screenshot({ animations: 'disabled' })).toString('base64');
-  return page.evaluate(
-    async ({ png, points }) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('No 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-      const scale = bitmap.width / window.innerWidth;
-      return points.map(({ x, y }) => [
-        ...context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { png, points },
-  );
+  const { width, data } = await pixelsOf(page, await page.screenshot({ animations: 'disabled' }));
+  const scale = width / (await page.evaluate(() => window.innerWidth));
+  return points.map(({ x, y }) => {
+    const at = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+    return [...data.subarray(at, at + 3)];
+  });
 }
 
 /** Where the element's box starts and ends across the screen. */
@@ -72,24 +60,9 @@ async function sidesOf(locator: Locator): Promise<{ left: number; right: number 
   return { left: box.x, right: box.x + box.width };
 }
 
-async function profileOf(page: Page, openAs: (user: SignedIn) => Promise<void>, user: SignedIn) {
-  await openAs(user);
-  await new HomeScreen(page).tap('Профиль');
-  const screen = new UserScreen(page);
-  await screen.expectShown();
-  return screen;
-}
-
 test.describe('looks', () => {
-  test('toast texts read at 4.5:1 at least on the grey and the brand colour', async ({
-    page,
-    seller,
-    openAs,
-  }) => {
-    await openAs(seller);
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.expectShown();
+  test('toast texts read at 4.5:1 at least on the grey and the brand colour', async ({ seller, openOn }) => {
+    const reader = await (await openOn(seller, HomeScreen)).openReader();
     await reader.pickFromGallery(await qrPicture('https://example.ru/receipt?id=1'));
     await expect(reader.toast('Чек не поддерживается')).toBeVisible();
     await reader.screenshot('toast - default grey');
@@ -104,8 +77,8 @@ test.describe('looks', () => {
     expect(contrast(brand.color, brand.background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test("a dialog's veil covers the user screen's header and its icons", async ({ page, seller, openAs }) => {
-    const user = await profileOf(page, openAs, seller);
+  test("a dialog's veil covers the user screen's header and its icons", async ({ page, seller, openOn }) => {
+    const user = await (await openOn(seller, HomeScreen)).openProfile();
     await user.atRest();
     // The centres of back and logout, the header's top, the avatar area, and the form below.
     const points = [
@@ -134,19 +107,10 @@ test.describe('looks', () => {
   test("the status tile's spinner keeps the brand colour over the faded tile", async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route('**/users/me', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const home = await openOn(seller, HomeScreen);
+    const held = await holdAnswers(page, '**/users/me');
     await home.openTile(HOME_TILES.status);
     const spinner = home.tileSpinner(HOME_TILES.status);
     await expect(spinner).toBeVisible();
@@ -154,12 +118,12 @@ test.describe('looks', () => {
     await expect(spinner).toHaveCSS('border-top-color', 'rgb(37, 50, 168)');
     expect(await paintedOpacity(spinner)).toBe(1);
     await home.screenshot('home - status loading');
-    answer();
+    held.release();
     await expect(spinner).toHaveCount(0);
   });
 
-  test('the profile and its form keep the same side margins', async ({ page, seller, openAs }) => {
-    const user = await profileOf(page, openAs, seller);
+  test('the profile and its form keep the same side margins', async ({ seller, openOn }) => {
+    const user = await (await openOn(seller, HomeScreen)).openProfile();
     await user.atRest();
     const shown = await sidesOf(user.profileValue('Имя'));
     await user.screenshot('user - profile margins');
@@ -174,9 +138,9 @@ test.describe('looks', () => {
   test('the user header collapses to a 56-high bar with back and logout centred in reach', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    const user = await profileOf(page, openAs, seller);
+    const user = await (await openOn(seller, HomeScreen)).openProfile();
     await user.askToEdit('Имя', 'Да');
     // The phone's keyboard takes the lower part of the screen: the form scrolls under the header.
     await page.setViewportSize({ width: 390, height: 520 });
@@ -208,20 +172,13 @@ test.describe('map tiles at a fractional pixel ratio', () => {
   });
 
   test('show no seams between the tiles of either map type, at rest and zoomed in', async ({
-    page,
     representative,
-    openAs,
+    openOn,
   }) => {
-    await openAs(representative);
-    const control = new ControlScreen(page);
-    await control.expectShown();
-    await control.refreshFigures();
-    await expect(control.figure('Точки')).toHaveText('3');
-    await control.openOutlets();
-    const places = new PlacesScreen(page);
-    await places.open('ООО Ромашка');
-    const place = new PlaceScreen(page);
-    await place.expectShown();
+    const control = await openOn(representative, ControlScreen);
+    await control.refreshFiguresTo({ Точки: '3' });
+    const places = await control.openOutlets();
+    const place = await places.open('ООО Ромашка');
     await place.expectMapType('normal');
     expect(await place.seamPixels()).toBe(0);
     await place.zoomIn();

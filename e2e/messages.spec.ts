@@ -1,10 +1,10 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
+import { holdAnswers } from './fixtures/held';
 import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
-import { HOME_TILES, HomeScreen } from './pages/home_screen';
-import { MessagesScreen } from './pages/messages_screen';
+import { HomeScreen } from './pages/home_screen';
 
 /** The curator signed in at the stand-in, to answer from his side. */
 async function signedInCurator(standIn: StandIn, seller: SignedIn): Promise<SignedIn> {
@@ -45,15 +45,12 @@ test.describe('messages screen', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const curator = (await signedInCurator(standIn, seller)) as SignedIn & { title: string };
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await expect.poll(() => standIn.openSockets(seller)).toBe(1);
-    await home.openTile(HOME_TILES.curator);
-    const thread = new MessagesScreen(page);
+    const thread = await home.openCurator();
     await thread.expectShown(curator.title);
     await expect(thread.root.getByText('Начните переписку', { exact: true })).toBeVisible();
     await thread.screenshot('messages - empty thread');
@@ -70,21 +67,14 @@ test.describe('messages screen', () => {
     await expectPhoneLayout(page, 'messages-input');
     // The send is held at the service: meanwhile the field is disabled, the arrow and the picture
     // button's place spin, and a second tap must not send the message twice.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/api/messages/send', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const held = await holdAnswers(page, '**/api/messages/send');
     await thread.sendButton.click();
     await expect(thread.input).toBeDisabled();
     await expect(thread.sendButton.getByRole('progressbar')).toBeVisible();
     await expect(thread.root.locator('.message-actions [role="progressbar"]')).toBeVisible();
     await thread.sendButton.click();
     await thread.screenshot('messages - sending');
-    release();
+    held.release();
     await expect(thread.toast('Сообщение отправлено')).toBeVisible();
     await page.unroute('**/api/messages/send');
     const mine = thread.tile('Чек от 15 декабря');
@@ -127,21 +117,17 @@ test.describe('messages screen', () => {
   test('the back key with the input open closes it and leaves the thread; reduced motion does not slide it', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.openTile(HOME_TILES.curator);
-    const thread = new MessagesScreen(page);
-    await expect(thread.root).toBeVisible();
+    const home = await openOn(seller, HomeScreen);
+    const thread = await home.openCurator();
     // With reduced motion asked for, the panel comes in at once instead of sliding.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await thread.openInput();
     await expect(thread.root.locator('.message-input')).toHaveCSS('transition-duration', '0s');
     await thread.pressBack();
     await home.expectShown();
-    await home.openTile(HOME_TILES.curator);
-    await expect(thread.root).toBeVisible();
+    await home.openCurator();
     await expect(thread.input).toBeHidden();
     await expect(thread.button('Написать сообщение')).toBeVisible();
   });
@@ -150,13 +136,10 @@ test.describe('messages screen', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const curator = await signedInCurator(standIn, seller);
-    await openAs(seller);
-    await new HomeScreen(page).openTile(HOME_TILES.curator);
-    const thread = new MessagesScreen(page);
-    await expect(thread.root).toBeVisible();
+    const thread = await (await openOn(seller, HomeScreen)).openCurator();
     await thread.sendPicture(plainPicture('gallery.png'));
     await expect(thread.toast('Сообщение отправлено')).toBeVisible();
     await expect(thread.tiles).toHaveCount(1);
@@ -179,7 +162,7 @@ test.describe('messages screen', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
     test.setTimeout(90_000);
     const curator = await signedInCurator(standIn, seller);
@@ -188,9 +171,7 @@ test.describe('messages screen', () => {
       const [from, to] = i % 2 === 0 ? [seller, curator] : [curator, seller];
       await standIn.api(from, 'POST', '/messages/send', { recipientId: to.id, text: `Сообщение ${i + 1}` });
     }
-    await openAs(seller);
-    await new HomeScreen(page).openTile(HOME_TILES.curator);
-    const thread = new MessagesScreen(page);
+    const thread = await (await openOn(seller, HomeScreen)).openCurator();
     // Messages sent within the same millisecond have no order between them: only the far ends count.
     const number = async (tile: Locator) =>
       Number((await tile.locator('.message-text').textContent())?.replace('Сообщение ', ''));

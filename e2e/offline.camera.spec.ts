@@ -3,8 +3,6 @@ import { todaysReceiptQr } from './fixtures/receipts';
 import { expect } from './fixtures/test';
 import { OfflineCopy } from './pages/offline_copy';
 import { signInToHome } from './pages/sign_in';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 test('after one visit, with the service gone, the client starts with its data and pictures and scans a receipt', async ({
   cameraPage,
@@ -26,14 +24,11 @@ test('after one visit, with the service gone, the client starts with its data an
   await expect.poll(() => copy.undrawnPictures()).toEqual([]);
   await home.screenshot('home - offline');
 
-  await home.openReader();
-  const reader = new TicketReaderScreen(page);
-  await reader.expectShown();
+  const reader = await home.openReader();
   await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
   expect(await copy.undrawnPictures()).toEqual([]);
   await reader.screenshot('reader - offline');
-  await reader.openReceipts();
-  const list = new TicketsScreen(page);
+  const list = await reader.openReceipts();
   await expect(list.tile(String(fd))).toBeVisible();
   expect(await copy.undrawnPictures()).toEqual([]);
   await list.screenshot('receipts - offline');

@@ -8,9 +8,6 @@ import { expect } from './fixtures/test';
 import { ControlScreen } from './pages/control_screen';
 import { HomeScreen } from './pages/home_screen';
 import { OfflineCopy } from './pages/offline_copy';
-import { PlaceScreen } from './pages/place_screen';
-import { PlacesScreen } from './pages/places_screen';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
 
 /** Milliseconds from the page's navigation to the moment a screen titled `title` is there. */
 async function titleShownAtMs(page: Page, title: string): Promise<number> {
@@ -31,11 +28,9 @@ test.describe('the offline copy', () => {
     page,
     own,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await new OfflineCopy(page).expectKept();
 
     await own.hang();
@@ -50,13 +45,11 @@ test.describe('the offline copy', () => {
     page,
     own,
     seller,
-    openAs,
+    openOn,
   }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await new OfflineCopy(page).expectKept();
 
     // The service's next answer differs from the one the copy was made with.
@@ -112,21 +105,14 @@ test.describe('a new build served while the client is open', () => {
     page,
     own,
     representative,
-    openAs,
+    openOn,
   }) => {
-    await openAs(representative);
-    const control = new ControlScreen(page);
-    await control.expectShown();
+    const control = await openOn(representative, ControlScreen);
     const { copy, first } = await serveNextBuild(page, own, /^map_browser-.+\.js$/);
 
-    await control.refreshFigures();
-    await expect(control.figure('Точки')).toHaveText('3');
-    await control.openOutlets();
-    const places = new PlacesScreen(page);
-    await places.expectShown();
-    await places.open('ООО Ромашка');
-    const place = new PlaceScreen(page);
-    await place.expectShown();
+    await control.refreshFiguresTo({ Точки: '3' });
+    const places = await control.openOutlets();
+    const place = await places.open('ООО Ромашка');
     await expect(place.marker('ООО Ромашка')).toBeVisible();
     await expect(place.loadedTiles.first()).toBeVisible();
     await place.screenshot('place - map of the earlier build');
@@ -139,22 +125,13 @@ test.describe('a new build served while the client is open', () => {
     page,
     own,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     const { copy, first } = await serveNextBuild(page, own, /^cropper_screen-.+\.js$/);
 
-    await home.openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.expectShown();
-    const { text } = todaysReceiptQr();
-    const chooser = page.waitForEvent('filechooser');
-    await reader.openGallery();
-    await (await chooser).setFiles(await qrPicture(text));
-    await expect(page.getByRole('heading', { name: 'Зона QR кода' })).toBeVisible();
-    await page.getByRole('button', { name: 'Готово' }).click();
+    const reader = await home.openReader();
+    await reader.pickFromGallery(await qrPicture(todaysReceiptQr().text));
     await expect(reader.toast('Чек сохранен')).toBeVisible();
 
     await expectNextBuild(page, copy, first);

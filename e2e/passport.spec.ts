@@ -26,10 +26,9 @@ test.describe('passport screen', () => {
   test('filled with two page photos and sent; a wrong field shows the service error under it', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller, { path: '/e2e-harness/app.html' });
-    await new HomeScreen(page).expectShown();
+    await openOn(seller, HomeScreen, { path: '/e2e-harness/app.html' });
     const passport = new PassportScreen(page);
     await passport.openThroughHarness();
     // Name and surname come from the signed-in user.
@@ -72,9 +71,8 @@ test.describe('passport screen', () => {
     await new HomeScreen(page).expectShown();
   });
 
-  test('the focused field stays above the keyboard', async ({ page, seller, openAs }) => {
-    await openAs(seller, { path: '/e2e-harness/app.html' });
-    await new HomeScreen(page).expectShown();
+  test('the focused field stays above the keyboard', async ({ page, seller, openOn }) => {
+    await openOn(seller, HomeScreen, { path: '/e2e-harness/app.html' });
     const passport = new PassportScreen(page);
     await passport.openThroughHarness();
     const field = passport.field('Номер помещения');

@@ -94,6 +94,7 @@ test('receipts saved while the phone is offline leave when the browser is online
   const reader = new TicketReaderScreen(page);
   const form = new TicketManualScreen(page);
   await reader.openManual();
+  await form.expectShown();
   await page.context().setOffline(true);
   const first = 700_000 + (Date.now() % 100_000) * 5;
   const codes: string[] = [];

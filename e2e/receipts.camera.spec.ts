@@ -3,8 +3,6 @@ import { cameraTest as test } from './fixtures/camera';
 import { todaysReceiptQr } from './fixtures/receipts';
 import { expect } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 declare global {
   interface Window {
@@ -16,22 +14,18 @@ test.describe('scanning a receipt', () => {
   test('the code gives "Чек сохранен" once, then "Чек уже сохранен"; the list follows its status', async ({
     cameraPage,
     seller,
-    openAs,
+    openOn,
   }) => {
     const { text, fd } = todaysReceiptQr();
     const { page } = await cameraPage(text, { codeSeconds: 3, blankSeconds: 2 });
-    await openAs(seller, { page });
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.expectShown();
+    const reader = await (await openOn(seller, HomeScreen, { page })).openReader();
     await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
     await reader.screenshot('reader - code saved');
     await expectAccessible(page, 'ticket-reader-camera');
     // The code stays in view: no second report until it comes back after the blank stretch.
     await expect(reader.toast('Чек уже сохранен')).toBeVisible({ timeout: 15_000 });
 
-    await reader.openReceipts();
-    const list = new TicketsScreen(page);
+    const list = await reader.openReceipts();
     await expect(list.tiles).toHaveCount(1);
     await list.expectStatus(String(fd), 'Не обработан');
     await list.screenshot('receipts - one scanned');
@@ -59,18 +53,15 @@ test.describe('scanning a receipt', () => {
   test('a code shown while the receipts list is on top is ignored', async ({
     cameraPage,
     seller,
-    openAs,
+    openOn,
   }) => {
     test.setTimeout(60_000);
     const { text } = todaysReceiptQr();
     // Long blank stretches: the list opens while the code is away and stays on top through its next showing.
     const { page } = await cameraPage(text, { codeSeconds: 2, blankSeconds: 5 });
-    await openAs(seller, { page });
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
+    const reader = await (await openOn(seller, HomeScreen, { page })).openReader();
     await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
-    await reader.openReceipts();
-    const list = new TicketsScreen(page);
+    const list = await reader.openReceipts();
     await expect(list.tiles).toHaveCount(1);
     // A full round of the video (9 s) and more with the list on top: no duplicate notice, one receipt.
     const duplicate = reader.toast('Чек уже сохранен');

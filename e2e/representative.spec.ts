@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { FIXED_CODE } from '../server/test/fixed_code';
 import { renderQr } from '../src/widgets/qr/qr_render';
 import { expectAccessible } from './fixtures/axe';
-import { expect, type SignedIn, test } from './fixtures/test';
+import { expect, type Fixtures, type SignedIn, test } from './fixtures/test';
 import { ControlScreen } from './pages/control_screen';
 import { InviteScreen } from './pages/invite_screen';
-import { LoginScreen } from './pages/login_screen';
 import { MessagesScreen } from './pages/messages_screen';
-import { PlaceScreen } from './pages/place_screen';
-import { PlacesScreen } from './pages/places_screen';
-import { VendorsScreen } from './pages/vendors_screen';
+import { signInAsRepresentative } from './pages/sign_in';
 
 // The fresh representative's outlets: "ООО Ромашка" (55.7963, 49.1088), "Киоск «Пресса»" without a
 // position, "Минимаркет «Утро»" (55.8304, 49.0661); his one seller works at "ООО Ромашка".
@@ -22,13 +18,9 @@ const NEAR_UTRO = { latitude: 55.83, longitude: 49.067 };
 test.use({ permissions: ['geolocation'], geolocation: NEAR_ROMASHKA });
 
 /** The restarted client with the representative, his outlets and sellers fetched by the figures tile. */
-async function controlOf(page: Page, representative: SignedIn, openAs: (user: SignedIn) => Promise<void>) {
-  await openAs(representative);
-  const control = new ControlScreen(page);
-  await control.expectShown();
-  await control.refreshFigures();
-  await expect(control.figure('Точки')).toHaveText('3');
-  await expect(control.figure('Точки и Участники')).toHaveText('1/1');
+async function controlOf(representative: SignedIn, openOn: Fixtures['openOn']): Promise<ControlScreen> {
+  const control = await openOn(representative, ControlScreen);
+  await control.refreshFiguresTo({ Точки: '3', 'Точки и Участники': '1/1' });
   return control;
 }
 
@@ -75,10 +67,7 @@ test.describe('representative screens', () => {
     representative,
     standIn,
   }) => {
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.salesManSwitch.click();
-    await login.signInAs(representative.phone, FIXED_CODE);
+    await signInAsRepresentative(page, representative.phone);
     const control = new ControlScreen(page);
     await control.expectShown();
     await expect(control.figure('Точки')).toHaveText('3');
@@ -96,8 +85,7 @@ test.describe('representative screens', () => {
     await expectAccessible(page, 'control');
 
     await standIn.addPlaces(representative, { title: 'Ларёк «Новый»' });
-    await control.refreshFigures();
-    await expect(control.figure('Точки')).toHaveText('4');
+    await control.refreshFiguresTo({ Точки: '4' });
     await page.getByText('iOS', { exact: true }).scrollIntoViewIfNeeded();
     await control.screenshot('control - install codes');
   });
@@ -107,13 +95,11 @@ test.describe('representative screens', () => {
     context,
     representative,
     standIn,
-    openAs,
+    openOn,
   }) => {
     test.setTimeout(60_000);
-    const control = await controlOf(page, representative, openAs);
-    await control.openOutlets();
-    const places = new PlacesScreen(page);
-    await places.expectShown();
+    const control = await controlOf(representative, openOn);
+    const places = await control.openOutlets();
     // Without a position an outlet counts as 0 m: first.
     await expect(places.titles()).toHaveText([PRESSA, ROMASHKA, UTRO]);
     await expect(places.card(PRESSA).locator('.place-card-distance')).toHaveText('---');
@@ -123,11 +109,9 @@ test.describe('representative screens', () => {
     await expectAccessible(page, 'places');
 
     await context.setGeolocation(NEAR_UTRO);
-    const place = new PlaceScreen(page);
     // The outlet screen builds its card anew: once it shows metres, the client has the new position.
     await expect(async () => {
-      await places.open(UTRO);
-      await place.expectShown();
+      const place = await places.open(UTRO);
       const distance = await place.card.locator('.place-card-distance').textContent();
       await place.tapBack();
       await places.expectShown();
@@ -162,14 +146,11 @@ test.describe('representative screens', () => {
   test('an outlet opens on the map with its marker and sellers; the map type switches and back', async ({
     page,
     representative,
-    openAs,
+    openOn,
   }) => {
-    const control = await controlOf(page, representative, openAs);
-    await control.openOutlets();
-    const places = new PlacesScreen(page);
-    await places.open(ROMASHKA);
-    const place = new PlaceScreen(page);
-    await place.expectShown();
+    const control = await controlOf(representative, openOn);
+    const places = await control.openOutlets();
+    const place = await places.open(ROMASHKA);
     await expect(place.marker(ROMASHKA)).toBeVisible();
     await expect(place.map.locator(`img.leaflet-tile[src$="${tileOf(55.7963, 49.1088, 16)}"]`)).toHaveCount(
       1,
@@ -201,14 +182,11 @@ test.describe('representative screens', () => {
   test('an outlet without a position shows the fallback point; with reduced motion the map does not glide', async ({
     page,
     representative,
-    openAs,
+    openOn,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const control = await controlOf(page, representative, openAs);
-    await control.openOutlets();
-    await new PlacesScreen(page).open(PRESSA);
-    const place = new PlaceScreen(page);
-    await place.expectShown();
+    const control = await controlOf(representative, openOn);
+    const place = await (await control.openOutlets()).open(PRESSA);
     await expect(place.marker(PRESSA)).toBeVisible();
     await expect(
       place.map.locator(`img.leaflet-tile[src$="${tileOf(55.774563, 37.587128, 16)}"]`),
@@ -222,12 +200,10 @@ test.describe('representative screens', () => {
   test('inviting a new phone adds the seller to the outlet; an existing one gets the service message', async ({
     page,
     representative,
-    openAs,
+    openOn,
   }) => {
-    const control = await controlOf(page, representative, openAs);
-    await control.openOutlets();
-    await new PlacesScreen(page).open(ROMASHKA);
-    const place = new PlaceScreen(page);
+    const control = await controlOf(representative, openOn);
+    const place = await (await control.openOutlets()).open(ROMASHKA);
     await place.invite();
     const invite = new InviteScreen(page);
     await invite.expectShown();
@@ -263,7 +239,7 @@ test.describe('representative screens', () => {
     page,
     representative,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const seller = representative.vendors[0];
     const { accessToken } = JSON.parse(await standIn.signIn(seller.phone)) as { accessToken: string };
@@ -271,10 +247,8 @@ test.describe('representative screens', () => {
     for (const text of ['Здравствуйте', 'Чек не проходит', 'Спасибо']) {
       await standIn.api(asSeller, 'POST', '/messages/send', { text, recipientId: representative.id });
     }
-    const control = await controlOf(page, representative, openAs);
-    await control.openSellers();
-    const vendors = new VendorsScreen(page);
-    await vendors.expectShown();
+    const control = await controlOf(representative, openOn);
+    const vendors = await control.openSellers();
     const tile = vendors.tile(seller.phone);
     await expect(tile).toContainText('Ирина');
     await expect(tile).toContainText('Лебедева');

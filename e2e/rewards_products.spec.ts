@@ -1,4 +1,5 @@
 import { expectAccessible } from './fixtures/axe';
+import { holdAnswers } from './fixtures/held';
 import { expectPhoneLayout } from './fixtures/layout';
 import { expect, test } from './fixtures/test';
 import { HOME_TILES, HomeScreen } from './pages/home_screen';
@@ -11,11 +12,9 @@ test.describe('rewards screen', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await home.tap('Подарки');
     const rewards = new RewardsScreen(page);
     await rewards.expectShown();
@@ -26,26 +25,17 @@ test.describe('rewards screen', () => {
     await standIn.giveReward(seller, 'Сертификат на кофе');
     await standIn.giveReward(seller, 'Сертификат на чай');
     // The answer is held back: meanwhile the icon spins and ignores taps, and the list is veiled.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = 0;
-    await page.route('**/api/rewards/myRewards', async (route) => {
-      asked += 1;
-      await held;
-      await route.continue();
-    });
+    const held = await holdAnswers(page, '**/api/rewards/myRewards');
     await rewards.refresh();
     await expect(rewards.button('Обновить')).toHaveAttribute('aria-busy', 'true');
     await expect(rewards.root.locator('.progress-overlay')).toBeVisible();
     await rewards.button('Обновить').click();
     await rewards.screenshot('rewards - refreshing');
-    release();
+    held.release();
     await expect(rewards.tiles).toHaveCount(2);
     await expect(rewards.button('Обновить')).toHaveAttribute('aria-busy', 'false');
     await expect(rewards.root.locator('.progress-overlay')).toHaveCount(0);
-    expect(asked).toBe(1);
+    expect(held.asked()).toBe(1);
     const { data } = await standIn.api<{ data: { uid: string; createdAt: string }[] }>(
       seller,
       'GET',
@@ -84,11 +74,9 @@ test.describe('products screen', () => {
     await expect(products.webView).toHaveCount(0);
   });
 
-  test('without a known campaign the catalogue page is shown', async ({ page, seller, openAs }) => {
+  test('without a known campaign the catalogue page is shown', async ({ page, seller, openOn }) => {
     // A restart before the assignment is fetched knows no campaign yet.
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen);
     await home.openTile(HOME_TILES.help);
     const products = new ProductsScreen(page);
     await products.expectShown();

@@ -1,9 +1,9 @@
-import { FIXED_CODE } from '../server/test/fixed_code';
 import { expect, test } from './fixtures/test';
 import { ControlScreen } from './pages/control_screen';
 import { HomeScreen } from './pages/home_screen';
-import { LoginScreen } from './pages/login_screen';
 import { PlacesScreen } from './pages/places_screen';
+import type { Screen } from './pages/screen';
+import { signInAsRepresentative, signInToHome } from './pages/sign_in';
 import { UserScreen } from './pages/user_screen';
 
 const PROFILE = {
@@ -16,16 +16,27 @@ const PROFILE = {
 /** How long a back key is given to show a screen it should not. */
 const SETTLE_MS = 600;
 
+/** The back key, then the time it is given to show a wrong screen. */
+async function pressBackAndSettle(screen: Screen): Promise<void> {
+  await screen.pressBack();
+  await screen.page.waitForTimeout(SETTLE_MS);
+}
+
+/** A representative's first profile saved: his outlets come, over the control panel. */
+async function completeProfile(user: UserScreen): Promise<PlacesScreen> {
+  await user.fill(PROFILE);
+  await user.save();
+  const places = await user.shown(PlacesScreen);
+  await places.expectStack(['control', 'places']);
+  return places;
+}
+
 test.describe('the road back after sign-in', () => {
   test('a seller signed in goes back from home out of the client, never to the filled-in login', async ({
     page,
     seller,
   }) => {
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.signInAs(seller.phone, FIXED_CODE);
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await signInToHome(page, seller.phone);
     await home.expectStack(['home']);
     await home.pressBack();
     await home.expectClientLeft();
@@ -36,19 +47,12 @@ test.describe('the road back after sign-in', () => {
     standIn,
   }) => {
     const representative = await standIn.freshRepresentative(null);
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.salesManSwitch.click();
-    await login.signInAs(representative.phone, FIXED_CODE);
+    await signInAsRepresentative(page, representative.phone);
     const user = new UserScreen(page);
     await user.expectShown();
     await user.expectStack(['user']);
-    await user.fill(PROFILE);
-    await user.save();
 
-    const places = new PlacesScreen(page);
-    await places.expectShown();
-    await places.expectStack(['control', 'places']);
+    const places = await completeProfile(user);
     await places.pressBack();
     const control = new ControlScreen(page);
     await control.expectShown();
@@ -57,46 +61,27 @@ test.describe('the road back after sign-in', () => {
     await control.expectClientLeft();
   });
 
-  test('without a status the back key stays on the user screen over home', async ({
-    page,
-    standIn,
-    openAs,
-  }) => {
+  test('without a status the back key stays on the user screen over home', async ({ standIn, openOn }) => {
     const seller = await standIn.freshSeller(null);
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.openTile('Программа');
-    await home.dialog.getByRole('button', { name: 'Да', exact: true }).click();
-    const user = new UserScreen(page);
-    await user.expectShown();
-    await user.pressBack();
-    await page.waitForTimeout(SETTLE_MS);
+    const user = await (await openOn(seller, HomeScreen)).finishRegistration();
+    await pressBackAndSettle(user);
     await user.expectStack(['home', 'user']);
     await expect(user.input('Имя')).toBeVisible();
   });
 
   test('without a status the back key stays on the user screen as the first screen', async ({
-    page,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const representative = await standIn.freshRepresentative(null);
-    await openAs(representative);
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await openOn(representative, UserScreen);
     await user.expectStack(['user']);
-    await user.pressBack();
-    await page.waitForTimeout(SETTLE_MS);
+    await pressBackAndSettle(user);
     await user.expectStack(['user']);
-    await user.pressBack();
-    await page.waitForTimeout(SETTLE_MS);
+    await pressBackAndSettle(user);
     await expect(user.input('Имя')).toBeVisible();
 
     // Once the profile is complete the back key is the browser's again.
-    await user.fill(PROFILE);
-    await user.save();
-    const places = new PlacesScreen(page);
-    await places.expectShown();
-    await places.expectStack(['control', 'places']);
+    await completeProfile(user);
   });
 });

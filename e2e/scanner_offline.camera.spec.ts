@@ -5,7 +5,6 @@ import { openAs } from './fixtures/session';
 import { expect } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 // No offline copy here ("block"): these are about the scanner's own part when its files cannot be
 // fetched, as on a first visit to the reader or a phone whose copy is gone.
@@ -15,27 +14,23 @@ test.describe('the scanner without the network', () => {
   test('opened offline before its code was ever loaded, it says so and scans once the network is back', async ({
     cameraPage,
     seller,
-    openAs,
+    openOn,
   }) => {
     const { text, fd } = todaysReceiptQr();
     const { page } = await cameraPage(text, { codeSeconds: 3, blankSeconds: 1 }, NO_COPY);
-    await openAs(seller, { page });
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen, { page });
     // The reader screen itself was fetched in idle time after the first screen; the scanner was not.
     await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0);
     await page.context().setOffline(true);
-    await home.openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.expectShown();
+    const reader = await home.openReader();
     await expect(reader.cameraLine).toHaveText('Сканер не загрузился: отсутствует подключение к интернету.');
     await reader.screenshot('reader - scanner not loaded offline');
 
     await page.context().setOffline(false);
     await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
     await expect(reader.cameraLine).toHaveCount(0);
-    await reader.openReceipts();
-    await expect(new TicketsScreen(page).tile(String(fd))).toBeVisible();
+    const list = await reader.openReceipts();
+    await expect(list.tile(String(fd))).toBeVisible();
   });
 
   test('with the service stopped, the scanner loaded before saves a new receipt and lists it', async ({
@@ -63,11 +58,9 @@ test.describe('the scanner without the network', () => {
 
       await service.stop();
       await home.openReader();
-      await reader.expectShown();
       await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
       await reader.screenshot('reader - saved with the service stopped');
-      await reader.openReceipts();
-      const list = new TicketsScreen(page);
+      const list = await reader.openReceipts();
       await expect(list.tile(String(second.fd))).toBeVisible();
       await expect(list.tile(String(first.fd))).toBeVisible();
       await list.screenshot('receipts - saved with the service stopped');

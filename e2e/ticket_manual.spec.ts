@@ -3,27 +3,21 @@ import { expectAccessible } from './fixtures/axe';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
-import { TicketManualScreen } from './pages/ticket_manual_screen';
-import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { TicketsScreen } from './pages/tickets_screen';
-import { UserScreen } from './pages/user_screen';
+import type { TicketManualScreen } from './pages/ticket_manual_screen';
 
 const TEXT_FIELDS = ['Дата', 'Время', 'Итого', 'ФН №', 'ФД №', 'ФПД №'];
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
+/** Every text field empty, the operation type "Приход" (1). */
+async function expectEmpty(form: TicketManualScreen): Promise<void> {
+  for (const label of TEXT_FIELDS) await expect(form.field(label)).toHaveValue('');
+  await expect(form.field('Тип операции')).toHaveValue('1');
 }
 
 test.describe('manual receipt', () => {
-  test('shows the required-field errors, then stores a valid receipt', async ({ page, seller, openAs }) => {
-    await openAs(seller);
-    await new HomeScreen(page).openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.openManual();
-    const form = new TicketManualScreen(page);
-    await form.expectShown();
-    for (const label of TEXT_FIELDS) await expect(form.field(label)).toHaveValue('');
-    await expect(form.field('Тип операции')).toHaveValue('1');
+  test('shows the required-field errors, then stores a valid receipt', async ({ page, seller, openOn }) => {
+    const reader = await (await openOn(seller, HomeScreen)).openReader();
+    const form = await reader.openManual();
+    await expectEmpty(form);
     await expect(form.root.getByRole('combobox')).toContainText('Приход');
 
     await form.save();
@@ -38,10 +32,8 @@ test.describe('manual receipt', () => {
     await form.pickDate('2020-09-24');
     await expect(form.field('Дата')).toHaveValue('24.09.2020');
 
-    const now = new Date(Date.now() - 5 * 60_000);
     const fd = 500_000 + Math.floor(Math.random() * 400_000);
-    await form.pickDate(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`);
-    await form.pickTime(`${pad(now.getHours())}:${pad(now.getMinutes())}`);
+    await form.pickMoment(new Date(Date.now() - 5 * 60_000));
     await form.type('Итого', '12,5');
     await form.type('ФН №', '9960440300022222');
     await form.type('ФД №', String(fd));
@@ -53,22 +45,19 @@ test.describe('manual receipt', () => {
 
     await reader.expectShown();
     await expect(reader.toast('Чек сохранен')).toBeVisible();
-    await reader.openReceipts();
-    await expect(new TicketsScreen(page).tile(String(fd))).toBeVisible();
+    const list = await reader.openReceipts();
+    await expect(list.tile(String(fd))).toBeVisible();
   });
 
   test("the next seller on the phone gets an empty form, not the last one's fields", async ({
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
-    await openAs(seller);
-    const home = new HomeScreen(page);
-    await home.openReader();
-    const reader = new TicketReaderScreen(page);
-    await reader.openManual();
-    const form = new TicketManualScreen(page);
+    const home = await openOn(seller, HomeScreen);
+    const reader = await home.openReader();
+    const form = await reader.openManual();
     await form.pickDate('2020-09-24');
     await form.pickTime('18:37');
     await form.type('Итого', '12,5');
@@ -77,17 +66,14 @@ test.describe('manual receipt', () => {
     await form.type('ФПД №', '2000004242');
     await form.tapBack();
     await reader.tapBack();
-    await home.tap('Профиль');
-    await new UserScreen(page).logout();
+    await (await home.openProfile()).logout();
 
     const next = await standIn.freshSeller();
     const login = new LoginScreen(page);
     await login.signInAs(next.phone, FIXED_CODE);
     await home.openReader();
     await reader.openManual();
-    await form.expectShown();
-    for (const label of TEXT_FIELDS) await expect(form.field(label)).toHaveValue('');
-    await expect(form.field('Тип операции')).toHaveValue('1');
+    await expectEmpty(form);
     await form.screenshot('manual - after another seller');
   });
 });

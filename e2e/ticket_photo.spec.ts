@@ -4,7 +4,6 @@ import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { TicketPhotoScreen } from './pages/ticket_photo_screen';
 import { TicketScreen } from './pages/ticket_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 declare global {
   interface Window {
@@ -16,12 +15,10 @@ test.describe('photo receipt', () => {
   test('one photo is not enough; two make a receipt whose photos open in the viewer', async ({
     page,
     seller,
-    openAs,
+    openOn,
   }) => {
     // No screen leads here: the client is started on the test-only page that can open the route.
-    await openAs(seller, { path: '/e2e-harness/app.html' });
-    const home = new HomeScreen(page);
-    await home.expectShown();
+    const home = await openOn(seller, HomeScreen, { path: '/e2e-harness/app.html' });
     await page.evaluate(() => window.appHarness.open('ticket-photo'));
     const photos = new TicketPhotoScreen(page);
     await photos.expectShown();
@@ -41,8 +38,7 @@ test.describe('photo receipt', () => {
     await home.expectShown();
     await expect(home.toast('Чек сохранен')).toBeVisible();
 
-    await home.openReceipts();
-    const list = new TicketsScreen(page);
+    const list = await home.openReceipts();
     await expect(list.tile('2 фото')).toBeVisible();
     await list.open('2 фото');
     const receipt = new TicketScreen(page);

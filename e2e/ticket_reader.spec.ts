@@ -4,15 +4,11 @@ import { blindBrowserDetector } from './fixtures/browser_detector';
 import { plainPicture, qrPicture, todaysReceiptQr } from './fixtures/receipts';
 import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
-import { TicketManualScreen } from './pages/ticket_manual_screen';
 import { TicketReaderScreen } from './pages/ticket_reader_screen';
-import { TicketsScreen } from './pages/tickets_screen';
 
 test.describe('receipt reader without a camera', () => {
-  test.beforeEach(async ({ page, seller, openAs }) => {
-    await openAs(seller);
-    await new HomeScreen(page).openReader();
-    await new TicketReaderScreen(page).expectShown();
+  test.beforeEach(async ({ seller, openOn }) => {
+    await (await openOn(seller, HomeScreen)).openReader();
   });
 
   test('keeps the grey square with its line; the manual and list buttons still work', async ({ page }) => {
@@ -22,13 +18,10 @@ test.describe('receipt reader without a camera', () => {
     await reader.screenshot('reader - no camera');
     await expectAccessible(page, 'ticket-reader');
 
-    await reader.openManual();
-    const manual = new TicketManualScreen(page);
-    await manual.expectShown();
+    const manual = await reader.openManual();
     await manual.tapBack();
     await reader.expectShown();
     await reader.openReceipts();
-    await new TicketsScreen(page).expectShown();
   });
 
   test('a gallery picture of a QR code goes through the cropper to a stored receipt', async ({ page }) => {
@@ -41,17 +34,13 @@ test.describe('receipt reader without a camera', () => {
     await reader.screenshot('reader - gallery cropper');
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect(reader.toast('Чек сохранен')).toBeVisible();
-    await reader.openReceipts();
-    const list = new TicketsScreen(page);
+    const list = await reader.openReceipts();
     await expect(list.tile(String(fd))).toBeVisible();
   });
 
   test('a gallery picture without a code gives "Чек не распознан"', async ({ page }) => {
     const reader = new TicketReaderScreen(page);
-    const chooser = page.waitForEvent('filechooser');
-    await reader.openGallery();
-    await (await chooser).setFiles(plainPicture());
-    await page.getByRole('button', { name: 'Готово' }).click();
+    await reader.pickFromGallery(plainPicture());
     await expect(reader.toast('Чек не распознан')).toBeVisible();
     await reader.expectShown();
   });
@@ -60,14 +49,11 @@ test.describe('receipt reader without a camera', () => {
 test('real photos of codes that hold no receipt give "Чек не поддерживается", never "Чек не распознан"', async ({
   page,
   seller,
-  openAs,
+  openOn,
 }) => {
   // As on a phone whose browser has a detector of its own: the pictures are still read by ours.
   await blindBrowserDetector(page);
-  await openAs(seller);
-  await new HomeScreen(page).openReader();
-  const reader = new TicketReaderScreen(page);
-  await reader.expectShown();
+  const reader = await (await openOn(seller, HomeScreen)).openReader();
   for (const photo of ['qrcode-6_1.png', 'qrcode-2__258.webp', 'qrcode-4_04.webp']) {
     await reader.pickFromGallery(join(import.meta.dirname, 'fixtures', 'qr-photos', photo));
     await expect(reader.toast('Чек не поддерживается')).toBeVisible();

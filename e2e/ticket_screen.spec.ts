@@ -1,34 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
+import { holdAnswers } from './fixtures/held';
+import { registerAtService } from './fixtures/receipts';
 import { expect, type SignedIn, type StandIn, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { TicketScreen } from './pages/ticket_screen';
-import { TicketsScreen } from './pages/tickets_screen';
+import type { TicketsScreen } from './pages/tickets_screen';
 
 /** A receipt of the seller's own, registered through the stand-in; gives its fiscal document number. */
 async function registerReceipt(standIn: StandIn, seller: SignedIn): Promise<number> {
   const fd = 100_000 + Math.floor(Math.random() * 800_000);
-  await standIn.api(seller, 'POST', '/tickets/register', {
-    operationType: 1,
-    dateTime: new Date(Date.now() - 3_600_000).toISOString(),
-    createdAt: new Date().toISOString(),
-    fiscalDriveNumber: '9960440300033333',
-    fiscalDocumentNumber: fd,
-    fiscalSign: 3_200_000_000 + fd,
-    totalSum: 12_345,
-    qr: `t=20240101T1200&s=123.45&fn=9960440300033333&i=${fd}&fp=${3_200_000_000 + fd}&n=1`,
-    userId: seller.id,
-    items: [],
-    photos: [],
+  await registerAtService(standIn, seller, {
+    fn: '9960440300033333',
+    fd,
+    fp: 3_200_000_000 + fd,
+    sum: '123.45',
   });
   return fd;
-}
-
-async function openReceipts(page: Page): Promise<TicketsScreen> {
-  await new HomeScreen(page).openReceipts();
-  const list = new TicketsScreen(page);
-  await list.expectShown();
-  return list;
 }
 
 type Given = { page: Page; seller: SignedIn; standIn: StandIn; openAs: (user: SignedIn) => Promise<void> };
@@ -42,7 +30,7 @@ async function listWithReceipt({
 }: Given): Promise<{ fd: number; list: TicketsScreen }> {
   const fd = await registerReceipt(standIn, seller);
   await openAs(seller);
-  const list = await openReceipts(page);
+  const list = await new HomeScreen(page).openReceipts();
   await list.refresh();
   return { fd, list };
 }
@@ -151,29 +139,20 @@ test.describe('receipts list', () => {
     openAs,
   }) => {
     await openAs(seller);
-    const list = await openReceipts(page);
+    const list = await new HomeScreen(page).openReceipts();
     await expect(list.root.getByText('Чеков пока нет')).toBeVisible();
     await list.screenshot('receipts - empty');
     await expectAccessible(page, 'tickets-empty');
 
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = 0;
-    await page.route('**/api/tickets?filter=**', async (route) => {
-      asked += 1;
-      await held;
-      await route.continue();
-    });
+    const held = await holdAnswers(page, '**/api/tickets?filter=**');
     await list.refresh();
     await expect(list.root.getByRole('button', { name: 'Обновить' })).toHaveAttribute('aria-busy', 'true');
     await expect(list.root.locator('.progress-overlay')).toBeVisible();
     await list.screenshot('receipts - refreshing');
     await list.root.getByRole('button', { name: 'Обновить' }).click({ force: true });
-    release();
+    held.release();
     await expect(list.root.locator('.progress-overlay')).toHaveCount(0);
     await expect(list.root.getByRole('button', { name: 'Обновить' })).toHaveAttribute('aria-busy', 'false');
-    expect(asked).toBe(1);
+    expect(held.asked()).toBe(1);
   });
 });

@@ -1,38 +1,20 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/axe';
 import { expectPhoneLayout } from './fixtures/layout';
 import { plainPicture } from './fixtures/receipts';
 import { openSeedPage } from './fixtures/session';
-import { expect, type SignedIn, test } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { HomeScreen } from './pages/home_screen';
 import { LoginScreen } from './pages/login_screen';
 import { UserScreen } from './pages/user_screen';
-
-/** The client opened as `user` on the home screen, and the profile shown from its "Профиль" button. */
-async function openProfile(
-  page: Page,
-  openAs: (user: SignedIn) => Promise<void>,
-  user: SignedIn,
-): Promise<UserScreen> {
-  await openAs(user);
-  await new HomeScreen(page).tap('Профиль');
-  const screen = new UserScreen(page);
-  await screen.expectShown();
-  return screen;
-}
 
 test.describe('user screen', () => {
   test('a seller without a status completes his profile: the service refuses a name, then takes it', async ({
     page,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const seller = await standIn.freshSeller(null);
-    await openAs(seller);
-    await new HomeScreen(page).openTile('Программа');
-    await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await (await openOn(seller, HomeScreen)).finishRegistration();
     // No way back before the profile is complete; logout is always there.
     await expect(user.button('Назад')).toHaveCount(0);
     await expect(user.button('Выйти')).toBeVisible();
@@ -75,14 +57,11 @@ test.describe('user screen', () => {
   });
 
   test('a representative without a profile starts on the user screen, without the password fields', async ({
-    page,
     standIn,
-    openAs,
+    openOn,
   }) => {
     const representative = await standIn.freshRepresentative(null);
-    await openAs(representative);
-    const user = new UserScreen(page);
-    await user.expectShown();
+    const user = await openOn(representative, UserScreen);
     await expect(user.input('Имя')).toBeVisible();
     await expect(user.input('E-mail')).toBeVisible();
     await expect(user.input('Пароль витрины')).toHaveCount(0);
@@ -92,11 +71,11 @@ test.describe('user screen', () => {
   });
 
   test('an approved seller edits his profile, cancels, and goes back to the read-only profile', async ({
-    page,
     seller,
-    openAs,
+    openOn,
   }) => {
-    const user = await openProfile(page, openAs, seller);
+    const home = await openOn(seller, HomeScreen);
+    const user = await home.openProfile();
     const surname = await user.profileField('Фамилия').locator('.user-field-value').textContent();
 
     await user.askToEdit('Фамилия', 'Нет');
@@ -122,12 +101,12 @@ test.describe('user screen', () => {
     // Leaving while editing ends the editing: the next visit shows the profile.
     await user.askToEdit('Имя', 'Да');
     await user.tapBack();
-    await new HomeScreen(page).tap('Профиль');
+    await home.openProfile();
     await expect(user.profileField('Имя')).toBeVisible();
   });
 
-  test('an avatar taken with the camera appears in the header', async ({ page, seller, openAs }) => {
-    const user = await openProfile(page, openAs, seller);
+  test('an avatar taken with the camera appears in the header', async ({ seller, openOn }) => {
+    const user = await (await openOn(seller, HomeScreen)).openProfile();
     await expect(user.avatarPicture).toHaveCount(0);
     await user.takeAvatar(plainPicture('avatar.png'));
     await expect(user.avatarPicture).toBeVisible();
@@ -141,9 +120,9 @@ test.describe('user screen', () => {
     page,
     seller,
     standIn,
-    openAs,
+    openOn,
   }) => {
-    const user = await openProfile(page, openAs, seller);
+    const user = await (await openOn(seller, HomeScreen)).openProfile();
     await expect.poll(() => standIn.openSockets(seller)).toBe(1);
     await user.logout();
     const login = new LoginScreen(page);

@@ -1,5 +1,9 @@
 import { expect, type Locator } from '@playwright/test';
+import { PlacesScreen } from './places_screen';
 import { Screen } from './screen';
+import { VendorsScreen } from './vendors_screen';
+
+type Figure = 'Точки' | 'Точки и Участники';
 
 /** The representative's control screen, "КОНТРОЛЬНАЯ ПАНЕЛЬ". */
 export class ControlScreen extends Screen {
@@ -16,7 +20,7 @@ export class ControlScreen extends Screen {
   }
 
   /** The number under a figure's label: "Точки" or "Точки и Участники". */
-  figure(label: 'Точки' | 'Точки и Участники'): Locator {
+  figure(label: Figure): Locator {
     return this.stat
       .locator('.status-figure')
       .filter({ has: this.page.getByText(label, { exact: true }) })
@@ -27,20 +31,35 @@ export class ControlScreen extends Screen {
     await this.stat.click();
   }
 
+  /**
+   * Taps the figures tile and waits until each figure reads as given: by then the outlets and sellers
+   * behind them are fetched.
+   */
+  async refreshFiguresTo(figures: Partial<Record<Figure, string>>): Promise<void> {
+    await this.refreshFigures();
+    for (const [label, text] of Object.entries(figures) as [Figure, string][]) {
+      await expect(this.figure(label)).toHaveText(text);
+    }
+  }
+
   /** The picture of the install code captioned `caption` ("Android", "iOS"). */
   qrPicture(caption: string): Locator {
     return this.page.getByRole('img', { name: `QR-код установки: ${caption}` }).locator('img');
   }
 
-  async openSellers(): Promise<void> {
+  /** The sellers tile; gives the sellers screen, shown. */
+  async openSellers(): Promise<VendorsScreen> {
     await this.button('УЧАСТНИКИ Список продавцов').click();
+    return this.shown(VendorsScreen);
   }
 
-  async openOutlets(): Promise<void> {
+  /** The outlets tile; gives the outlets screen, shown. */
+  async openOutlets(): Promise<PlacesScreen> {
     await this.page
       .locator('.home-tile')
       .filter({ hasText: 'ТОЧКИ' })
       .filter({ hasText: 'Список точек' })
       .click();
+    return this.shown(PlacesScreen);
   }
 }

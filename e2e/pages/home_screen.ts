@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MessagesScreen } from './messages_screen';
 import { RouteScreen } from './route_screen';
+import { TicketReaderScreen } from './ticket_reader_screen';
+import { TicketsScreen } from './tickets_screen';
+import { UserScreen } from './user_screen';
 
 /** Labels of the home tiles as they read (their line breaks become blanks in the accessible name). */
 export const HOME_TILES = {
@@ -48,11 +52,39 @@ export class HomeScreen extends RouteScreen {
     await expect(tile).toHaveCSS('opacity', enabled ? '1' : '0.3');
   }
 
-  async openReader(): Promise<void> {
+  /** The receipt registration tile; gives the reader, shown. */
+  async openReader(): Promise<TicketReaderScreen> {
     await this.openTile(HOME_TILES.registration);
+    return this.shown(TicketReaderScreen);
   }
 
-  async openReceipts(): Promise<void> {
+  /** The curator tile; gives the thread with the curator, there. */
+  async openCurator(): Promise<MessagesScreen> {
+    await this.openTile(HOME_TILES.curator);
+    const thread = new MessagesScreen(this.page);
+    await expect(thread.root).toBeVisible();
+    return thread;
+  }
+
+  /** The toolbar's "Профиль"; gives the user screen, shown. */
+  async openProfile(): Promise<UserScreen> {
+    await this.tap('Профиль');
+    return this.shown(UserScreen);
+  }
+
+  /**
+   * The program tile of a seller without a status: it asks him to finish his registration first, and
+   * "Да" leads to the profile form; gives the user screen, shown.
+   */
+  async finishRegistration(): Promise<UserScreen> {
+    await this.openTile('Программа');
+    await this.closeDialog('Необходимо завершить регистрацию. Желаете прямо сейчас?', 'Да');
+    return this.shown(UserScreen);
+  }
+
+  /** The receipts tile; gives the receipts list, shown. */
+  async openReceipts(): Promise<TicketsScreen> {
     await this.openTile(HOME_TILES.receipts);
+    return this.shown(TicketsScreen);
   }
 }

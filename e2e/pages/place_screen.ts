@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { pixelsOf } from '../fixtures/pixels';
 import { Screen } from './screen';
 
 /** The outlet screen, "Точка продаж": the map with its marker, the outlet card and its sellers. */
@@ -46,31 +47,23 @@ export class PlaceScreen extends Screen {
       element.style.visibility = 'hidden';
     });
     await this.page.waitForTimeout(400);
-    const picture = (await this.map.screenshot()).toString('base64');
+    const picture = await this.map.screenshot();
     await style.evaluate((tag) => (tag as Element).remove());
     await button?.evaluate((element: HTMLElement) => {
       element.style.visibility = '';
     });
     await button?.dispose();
-    return this.page.evaluate(async (png) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('No 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      let seams = 0;
-      // The outermost pixels are the map box's own edge.
-      for (let y = 3; y < height - 3; y++) {
-        for (let x = 3; x < width - 3; x++) {
-          const at = (y * width + x) * 4;
-          const [r, g, b] = [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0];
-          if (r - g > 24 && b - g > 24) seams += 1;
-        }
+    const { data, width, height } = await pixelsOf(this.page, picture);
+    let seams = 0;
+    // The outermost pixels are the map box's own edge.
+    for (let y = 3; y < height - 3; y++) {
+      for (let x = 3; x < width - 3; x++) {
+        const at = (y * width + x) * 4;
+        const [r, g, b] = [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0];
+        if (r - g > 24 && b - g > 24) seams += 1;
       }
-      return seams;
-    }, picture);
+    }
+    return seams;
   }
 
   /** "normal" or "satellite", as the map shows it, at zoom 16 unless told otherwise. */

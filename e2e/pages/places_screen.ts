@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { PlaceScreen } from './place_screen';
 import { Screen } from './screen';
 
 /** The outlets screen, "Торговые точки": the search field and the outlet cards, nearest first. */
@@ -29,8 +30,10 @@ export class PlacesScreen extends Screen {
     return this.cards.filter({ has: this.page.getByText(title, { exact: true }) });
   }
 
-  async open(title: string): Promise<void> {
+  /** Taps the outlet's card; gives the outlet screen, shown. */
+  async open(title: string): Promise<PlaceScreen> {
     await this.card(title).click();
+    return this.shown(PlaceScreen);
   }
 
   /** Two taps on the outlet's card in quick succession. */

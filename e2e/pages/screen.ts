@@ -4,12 +4,27 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 export const SCREENS_DIR = join('test-results', 'screens');
 
+/** A page object that can wait until its screen is on top. */
+export interface Shown {
+  expectShown(): Promise<void>;
+}
+
+/** The class of such a page object, made for a page. */
+export type ShownOn<S extends Shown> = new (page: Page) => S;
+
 /**
  * What every screen of the client offers a test, as a user sees it: its title, buttons by their
  * label, the toolbar's back icon, the open dialog, toasts, and a screenshot to look at.
  */
 export class Screen {
   constructor(readonly page: Page) {}
+
+  /** The page object `screen` for this page, once its screen is on top (as after a tap that opens it). */
+  async shown<S extends Shown>(screen: ShownOn<S>): Promise<S> {
+    const next = new screen(this.page);
+    await next.expectShown();
+    return next;
+  }
 
   /** The toolbar title (upper case on the screens). */
   title(text: string): Locator {

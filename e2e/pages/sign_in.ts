@@ -12,3 +12,11 @@ export async function signInToHome(page: Page, phone: string): Promise<HomeScree
   await home.expectShown();
   return home;
 }
+
+/** Signs a representative in through the login screen, its "Торговый представитель" switch turned on. */
+export async function signInAsRepresentative(page: Page, phone: string): Promise<void> {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.salesManSwitch.click();
+  await login.signInAs(phone, FIXED_CODE);
+}

@@ -46,16 +46,22 @@ export class TicketManualScreen extends RouteScreen {
     await this.field(label).fill(text);
   }
 
+  /** Picks the date and the time of `at` (local time, whole minutes); gives them as picked. */
+  async pickMoment(at: Date): Promise<{ date: string; time: string }> {
+    const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+    await this.pickDate(date);
+    await this.pickTime(time);
+    return { date, time };
+  }
+
   /**
    * Fills the whole form with a receipt of `at` (local time, whole minutes) and saves it; gives the
    * QR text the form writes for it.
    */
   async enterReceipt(receipt: ManualReceipt): Promise<string> {
     const { at, sum, fn, fd, fp } = receipt;
-    const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-    const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-    await this.pickDate(date);
-    await this.pickTime(time);
+    const { date, time } = await this.pickMoment(at);
     await this.type('Итого', sum);
     await this.type('ФН №', fn);
     await this.type('ФД №', String(fd));

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteScreen } from './route_screen';
+import { TicketManualScreen } from './ticket_manual_screen';
+import { TicketsScreen } from './tickets_screen';
 
 /** A picture to pick: a file's path, or its bytes. */
 type Picture = string | { name: string; mimeType: string; buffer: Buffer };
@@ -24,8 +26,10 @@ export class TicketReaderScreen extends RouteScreen {
     return this.camera.getByRole('status');
   }
 
-  async openManual(): Promise<void> {
+  /** "Ввести код вручную"; gives the manual form, shown. */
+  async openManual(): Promise<TicketManualScreen> {
     await this.tap('Ввести код вручную');
+    return this.shown(TicketManualScreen);
   }
 
   async openGallery(): Promise<void> {
@@ -41,7 +45,9 @@ export class TicketReaderScreen extends RouteScreen {
     await this.page.getByRole('button', { name: 'Готово', exact: true }).click();
   }
 
-  async openReceipts(): Promise<void> {
+  /** The toolbar's receipts icon; gives the receipts list, shown. */
+  async openReceipts(): Promise<TicketsScreen> {
     await this.tap('Введенные чеки');
+    return this.shown(TicketsScreen);
   }
 }

@@ -26,6 +26,22 @@ describe('OnDemand', () => {
     expect(loads).toEqual(['screen', 'screen']);
     expect(screen.loaded).toBe('screen');
   });
+
+  it('tries again at once, for all who wait, a load that fails after the network came back', async () => {
+    let attempts = 0;
+    let failFirst: (error: Error) => void = () => {};
+    const screen = new OnDemand('screen', () => {
+      attempts += 1;
+      if (attempts > 1) return Promise.resolve('screen');
+      return new Promise<string>((_, reject) => (failFirst = reject));
+    });
+    const early = screen.load();
+    window.dispatchEvent(new Event('online'));
+    const joined = screen.load();
+    failFirst(new Error('Failed to fetch'));
+    expect(await Promise.all([early, joined])).toEqual(['screen', 'screen']);
+    expect(attempts).toBe(2);
+  });
 });
 
 describe('prefetchInIdle', () => {

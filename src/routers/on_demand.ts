@@ -21,19 +21,34 @@ export class OnDemand<M> {
     return this.#module;
   }
 
-  /** Loads the module, once; a failed load is forgotten, so that the next call tries again. */
+  /**
+   * Loads the module, once; a failed load is forgotten, so that the next call tries again. A load
+   * that fails after the browser reported the network back while it ran started too early to tell,
+   * and is tried again at once for everyone waiting on it.
+   */
   load(): Promise<M> {
-    this.#loading ??= this.importer().then(
-      (module) => {
-        this.#module = module;
-        return module;
-      },
-      (error: unknown) => {
-        this.#loading = null;
-        throw error;
-      },
-    );
+    this.#loading ??= this.#attempt();
     return this.#loading;
+  }
+
+  async #attempt(): Promise<M> {
+    for (;;) {
+      let cameOnline = false;
+      const stop = connectivityPlatform().onChange((online) => {
+        if (online) cameOnline = true;
+      });
+      try {
+        this.#module = await this.importer();
+        return this.#module;
+      } catch (error) {
+        if (!cameOnline) {
+          this.#loading = null;
+          throw error;
+        }
+      } finally {
+        stop();
+      }
+    }
   }
 }
 

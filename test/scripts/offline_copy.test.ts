@@ -1,10 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_META, type OfflineBuild, WORKER_FILE } from '#/platform/offline_build';
+import { PIECE_FILES_ELEMENT } from '#/utils/load_piece';
 import { CONFIG_FILE, precached } from '../../scripts/offline_copy';
+import { wrapDynamicImports } from '../../scripts/piece_files';
 
 let outDir: string;
 let built: string[];
@@ -54,6 +56,85 @@ describe('the offline copy of a build', () => {
   it('marks the index page with the build the worker copies', () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(page).toContain(`<meta name="${BUILD_META}" content="${offline.version}" />`);
+  });
+});
+
+/** The client's own dynamic imports, as the source has them: `#/x/y` read as its file under src/. */
+function ownDynamicImports(): string[] {
+  const sources = readdirSync('src', { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+  const paths = new Set<string>();
+  for (const source of sources)
+    for (const [, specifier] of source.matchAll(/(?<!typeof )import\('#\/([^']+)'\)(?!\.[A-Z])/g)) {
+      const path = ['.ts', '.tsx'].map((extension) => `src/${specifier}${extension}`).find(existsSync);
+      if (path !== undefined) paths.add(path);
+    }
+  return [...paths].sort();
+}
+
+describe('the files fetched before a part loaded on demand', () => {
+  let pieces: Record<string, string[]>;
+  beforeAll(() => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const match = new RegExp(
+      `<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`,
+    ).exec(page);
+    if (match === null) throw new Error('The index page lists no parts');
+    pieces = JSON.parse(match[1]) as Record<string, string[]>;
+  });
+
+  it('are listed for every part the client imports on demand, except what the first script holds', () => {
+    const ownKeys = Object.keys(pieces).filter((key) => key.startsWith('src/'));
+    expect(ownKeys.sort()).toEqual(
+      ownDynamicImports().filter((path) => path !== 'src/database/worker_engine.ts'),
+    );
+  });
+
+  it('are files of the build, the part itself and its styles among them, none of the first script', () => {
+    const listed = Object.values(pieces).flat();
+    expect(listed.filter((file) => !built.includes(file))).toEqual([]);
+    expect(listed.filter((file) => /^assets\/(index|early)-/.test(file))).toEqual([]);
+    expect(pieces['src/screens/tickets_screen.tsx']).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^assets\/tickets_screen-.+\.js$/),
+        expect.stringMatching(/^assets\/tickets_screen-.+\.css$/),
+      ]),
+    );
+  });
+});
+
+describe('dynamic imports wrapped by the build', () => {
+  const keyOf = (specifier: string) => (specifier.startsWith('#/') ? `src/${specifier.slice(2)}.ts` : null);
+
+  it.each([
+    [
+      'single quotes',
+      "const m = await import('#/a');",
+      'const m = await __loadPiece("src/a.ts", () => import(\'#/a\'));',
+    ],
+    [
+      'double quotes, spaces',
+      'load(() => import( "#/b" ))',
+      'load(() => __loadPiece("src/b.ts", () => import( "#/b" )))',
+    ],
+    [
+      'two on one line',
+      "import('#/a'); import('#/b')",
+      '__loadPiece("src/a.ts", () => import(\'#/a\')); __loadPiece("src/b.ts", () => import(\'#/b\'))',
+    ],
+  ])('%s', (_, code, wrapped) => {
+    const out = wrapDynamicImports(code, keyOf);
+    expect(out?.split('\n')[0]).toBe(wrapped);
+    expect(out).toMatch(/\nimport \{ loadPiece as __loadPiece \} from ".*load_piece\.ts";\n$/);
+  });
+
+  it.each([
+    ['an import it has no key for', "import('qrcode')"],
+    ['a method named import', "loader.import('#/a')"],
+    ['an import of a computed name', 'import(name)'],
+  ])('leaves alone %s', (_, code) => {
+    expect(wrapDynamicImports(code, keyOf)).toBeNull();
   });
 });
 

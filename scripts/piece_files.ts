@@ -1,0 +1,101 @@
+import { relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin, Rolldown } from 'vite';
+import { PIECE_FILES_ELEMENT } from '../src/utils/load_piece.ts';
+
+const LOADER = fileURLToPath(new URL('../src/utils/load_piece.ts', import.meta.url));
+
+/** `import('…')` with a literal specifier, as it stands once types are stripped. */
+const DYNAMIC_IMPORT = /(?<![\w$.])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
+
+function pathKey(root: string, id: string): string {
+  return relative(root, id).split(sep).join('/');
+}
+
+/**
+ * Wraps each dynamic import of `code` in `loadPiece(key, () => import(…))`, `key` being what
+ * `keyOf` makes of the specifier, or null to leave that import alone. The loader's import goes at
+ * the end, so that no line moves.
+ */
+export function wrapDynamicImports(code: string, keyOf: (specifier: string) => string | null): string | null {
+  let wrapped = false;
+  const out = code.replace(DYNAMIC_IMPORT, (call: string, _quote: string, specifier: string) => {
+    const key = keyOf(specifier);
+    if (key === null) return call;
+    wrapped = true;
+    return `__loadPiece(${JSON.stringify(key)}, () => ${call})`;
+  });
+  if (!wrapped) return null;
+  return `${out}\nimport { loadPiece as __loadPiece } from ${JSON.stringify(LOADER)};\n`;
+}
+
+/**
+ * For each chunk imported on demand, keyed by its module's path: the built files its import
+ * fetches, that is the chunk, the chunks it imports, and their styles, leaving out what the entry
+ * already loaded.
+ */
+export function pieceFilesOf(bundle: Rolldown.OutputBundle, root: string): Record<string, string[]> {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const closure = (start: string): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const next of chunks.get(file)?.imports ?? []) visit(next);
+    };
+    visit(start);
+    return seen;
+  };
+  const loaded = new Set<string>();
+  for (const chunk of chunks.values())
+    if (chunk.isEntry) for (const file of closure(chunk.fileName)) loaded.add(file);
+  const pieces: Record<string, string[]> = {};
+  for (const chunk of chunks.values()) {
+    if (!chunk.isDynamicEntry || chunk.facadeModuleId === null) continue;
+    const files: string[] = [];
+    for (const file of closure(chunk.fileName)) {
+      if (loaded.has(file)) continue;
+      files.push(file, ...(chunks.get(file)?.viteMetadata?.importedCss ?? []));
+    }
+    if (files.length > 0) pieces[pathKey(root, chunk.facadeModuleId)] = [...new Set(files)].sort();
+  }
+  return pieces;
+}
+
+/**
+ * Parts of the client imported on demand are fetched before they are imported (`loadPiece`): the
+ * build wraps every dynamic import of `src/` and writes into the index page which files each one
+ * fetches.
+ */
+export function pieceFiles(): Plugin {
+  let root = '';
+  return {
+    name: 'piece-files',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
+    async transform(code, id) {
+      if (!id.startsWith(`${root}/src/`) || id === LOADER || !code.includes('import(')) return null;
+      const keys = new Map<string, string | null>();
+      for (const [, , specifier] of code.matchAll(DYNAMIC_IMPORT)) {
+        const resolved = await this.resolve(specifier, id);
+        keys.set(specifier, resolved === null || resolved.external ? null : pathKey(root, resolved.id));
+      }
+      const wrapped = wrapDynamicImports(code, (specifier) => keys.get(specifier) ?? null);
+      return wrapped === null ? null : { code: wrapped, map: null };
+    },
+    generateBundle(_, bundle) {
+      const json = JSON.stringify(pieceFilesOf(bundle, root)).replaceAll('<', '\\u003c');
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue;
+        item.source = String(item.source).replace(
+          '</head>',
+          `  <script type="application/json" id="${PIECE_FILES_ELEMENT}">${json}</script>\n  </head>`,
+        );
+      }
+    },
+  };
+}
