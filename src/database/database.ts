@@ -6,6 +6,7 @@ import {
   type Condition,
   deleteRows,
   insertOrReplace,
+  packedRows,
   type Statement,
   select,
   selectPage,
@@ -97,7 +98,8 @@ export class Database {
   ): Promise<(Error | null)[]> {
     if (rows.length === 0) return [];
     const statements = rows.map((row) => insertOrReplace(table, row));
-    const outcomes = await this.engine.runUnit(statements, untilFailure);
+    const list = packedRows(statements);
+    const outcomes = await this.engine.runUnit(list === null ? statements : [list], untilFailure);
     await Credentials.flush();
     return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
   }

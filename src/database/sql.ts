@@ -22,6 +22,17 @@ export interface Statement {
   readonly columns?: readonly string[];
   /** Set when the JSON-text columns come parsed, the page text then marked (`markPage`). */
   readonly inlineJson?: boolean;
+  /**
+   * Set on an insert whose one parameter is the row's values packed as a JSON array
+   * (`insertOrReplace`): the statement that writes a JSON array of such rows at once, in order.
+   */
+  readonly packedList?: string;
+  /**
+   * Set on a statement that writes a list of packed rows at once (`packedRows`): the statement that
+   * writes one of them, whose parameter is one element of this one's array, and their number. The
+   * statement stands for its rows: it has an outcome for each.
+   */
+  readonly eachRow?: { readonly sql: string; readonly count: number };
 }
 
 /** A condition written by our own code, with its values as parameters (`"id" = ?`). */
@@ -56,23 +67,82 @@ export function addColumn(name: TableName, column: string): string {
 }
 
 /** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
-const insertTexts = new Map<string, string>();
+const insertTexts = new Map<string, { plain: string; packed: string; list: string }>();
 
+/**
+ * A row's values as one JSON array for the packed insert, or null when one of them could come out of
+ * the engine's JSON functions otherwise than it comes out of a bound parameter: a number that is no
+ * safe whole number, a string holding a lone surrogate (a bound text gets U+FFFD in its place) or
+ * NUL. Binding each value costs the worker more than the engine's reading of the array does.
+ */
+function packedValues(values: readonly SqlValue[]): string | null {
+  let packed = '[';
+  for (let index = 0; index < values.length; index++) {
+    const value = values[index];
+    if (index > 0) packed += ',';
+    if (value === null) packed += 'null';
+    else if (typeof value === 'string') {
+      if (!value.isWellFormed() || value.includes('\0')) return null;
+      packed += JSON.stringify(value);
+    } else if (typeof value === 'number' && Number.isSafeInteger(value)) packed += String(value);
+    else return null;
+  }
+  return `${packed}]`;
+}
+
+/**
+ * Inserts the row, or replaces the row of its primary key. Its values go as one JSON array that the
+ * engine takes apart (one bound parameter instead of one per column) when they pass through the
+ * engine's JSON functions unchanged (`packedValues`), else one by one: the stored row is the same.
+ */
 export function insertOrReplace(name: TableName, row: Row): Statement {
   const columns = Object.keys(row);
   const key = JSON.stringify([name, ...columns]);
-  let sql = insertTexts.get(key);
-  if (sql === undefined) {
+  let texts = insertTexts.get(key);
+  if (texts === undefined) {
     if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
     for (const column of columns) {
       if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
     }
-    const names = columns.map(quoteName).join(', ');
+    const into = `INSERT OR REPLACE INTO ${table(name)} (${columns.map(quoteName).join(', ')})`;
     const marks = columns.map(() => '?').join(', ');
-    sql = `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`;
-    insertTexts.set(key, sql);
+    const parts = columns.map((_, index) => `v ->> ${index}`).join(', ');
+    texts = {
+      plain: `${into} VALUES (${marks})`,
+      packed: `${into} SELECT ${parts} FROM (SELECT ? AS v)`,
+      list: `${into} SELECT ${parts} FROM (SELECT value AS v FROM json_each(?) ORDER BY key)`,
+    };
+    insertTexts.set(key, texts);
   }
-  return { sql, params: columns.map((column) => row[column] ?? null) };
+  const values = columns.map((column) => row[column] ?? null);
+  const packed = packedValues(values);
+  return packed === null
+    ? { sql: texts.plain, params: values }
+    : { sql: texts.packed, params: [packed], packedList: texts.list };
+}
+
+/**
+ * Inserts of rows packed for the same table and columns (`insertOrReplace`) as one statement that
+ * writes them all, in order; null for any other statements, or fewer than two.
+ */
+export function packedRows(statements: readonly Statement[]): Statement | null {
+  const list = statements[0]?.packedList;
+  if (list === undefined || statements.length < 2) return null;
+  let rows = '[';
+  for (let index = 0; index < statements.length; index++) {
+    const statement = statements[index];
+    if (statement.packedList !== list) return null;
+    if (index > 0) rows += ',';
+    rows += statement.params[0] as string;
+  }
+  return { sql: list, params: [`${rows}]`], eachRow: { sql: statements[0].sql, count: statements.length } };
+}
+
+declare global {
+  interface String {
+    /** Whether the text holds no lone surrogate (ES2024). */
+    isWellFormed(): boolean;
+  }
 }
 
 /**
