@@ -66,8 +66,15 @@ export function addColumn(name: TableName, column: string): string {
   return `ALTER TABLE ${table(name)} ADD ${quoteName(column)} ${columnType(name, column)}`;
 }
 
+/** The inserts of a table's column set: values bound one by one, a packed row, a list of them. */
+interface InsertTexts {
+  readonly plain: string;
+  readonly packed: string;
+  readonly list: string;
+}
+
 /** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
-const insertTexts = new Map<string, { plain: string; packed: string; list: string }>();
+const insertTexts = new Map<string, InsertTexts>();
 
 /**
  * A row's values as one JSON array for the packed insert, or null when one of them could come out of
@@ -97,6 +104,20 @@ function packedValues(values: readonly SqlValue[]): string | null {
  */
 export function insertOrReplace(name: TableName, row: Row): Statement {
   const columns = Object.keys(row);
+  const texts = insertTextsOf(name, columns);
+  const values = columns.map((column) => row[column] ?? null);
+  const packed = packedValues(values);
+  return packed === null
+    ? { sql: texts.plain, params: values }
+    : { sql: texts.packed, params: [packed], packedList: texts.list };
+}
+
+/** The last columns written to each table and their texts: the rows of a list share them. */
+const lastInsert = new Map<string, { columns: readonly string[]; texts: InsertTexts }>();
+
+function insertTextsOf(name: TableName, columns: readonly string[]): InsertTexts {
+  const last = lastInsert.get(name);
+  if (last !== undefined && sameNames(last.columns, columns)) return last.texts;
   const key = JSON.stringify([name, ...columns]);
   let texts = insertTexts.get(key);
   if (texts === undefined) {
@@ -114,11 +135,14 @@ export function insertOrReplace(name: TableName, row: Row): Statement {
     };
     insertTexts.set(key, texts);
   }
-  const values = columns.map((column) => row[column] ?? null);
-  const packed = packedValues(values);
-  return packed === null
-    ? { sql: texts.plain, params: values }
-    : { sql: texts.packed, params: [packed], packedList: texts.list };
+  lastInsert.set(name, { columns, texts });
+  return texts;
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /**
