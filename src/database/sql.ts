@@ -83,19 +83,16 @@ const insertTexts = new Map<string, InsertTexts>();
  * NUL. Binding each value costs the worker more than the engine's reading of the array does.
  */
 function packedValues(values: readonly SqlValue[]): string | null {
-  let packed = '[';
-  for (let index = 0; index < values.length; index++) {
-    const value = values[index];
-    if (index > 0) packed += ',';
-    if (value === null) packed += 'null';
-    else if (typeof value === 'string') {
-      if (!value.isWellFormed() || value.includes('\0')) return null;
-      packed += JSON.stringify(value);
-    } else if (typeof value === 'number' && Number.isSafeInteger(value)) packed += String(value);
-    else return null;
+  for (const value of values) {
+    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value === 'bigint') return null;
   }
-  return `${packed}]`;
+  const packed = JSON.stringify(values);
+  // The array's text writes NUL as \u0000 and a lone surrogate as one of \ud800 to \udfff; the
+  // same letters after an escaped backslash only send the row the slower way.
+  return UNPACKABLE.test(packed) ? null : packed;
 }
+
+const UNPACKABLE = /\\u(?:0000|d[89a-f])/;
 
 /**
  * Inserts the row, or replaces the row of its primary key. Its values go as one JSON array that the
@@ -160,13 +157,6 @@ export function packedRows(statements: readonly Statement[]): Statement | null {
     rows += statement.params[0] as string;
   }
   return { sql: list, params: [`${rows}]`], eachRow: { sql: statements[0].sql, count: statements.length } };
-}
-
-declare global {
-  interface String {
-    /** Whether the text holds no lone surrogate (ES2024). */
-    isWellFormed(): boolean;
-  }
 }
 
 /**
