@@ -75,7 +75,7 @@ export class Connection {
   }
 
   /**
-   * A list of packed rows (`packedRows`) written by its one statement in one transaction: the engine
+   * A list of packed rows (`insertRows`) written by its one statement in one transaction: the engine
    * takes the rows apart, one crossing into WebAssembly for all of them. Null when the statement
    * fails, having written nothing, so that the rows are written one by one and the failing one found.
    */
@@ -198,7 +198,7 @@ export class Connection {
   }
 }
 
-/** The statements of the rows of a list (`packedRows`), one each, in order. */
+/** The statements of the rows of a list (`insertRows`), one each, in order. */
 function rowsOf(list: Statement, sql: string): Statement[] {
   const rows = JSON.parse(list.params[0] as string) as unknown[];
   return rows.map((row) => ({ sql, params: [JSON.stringify(row)] }));

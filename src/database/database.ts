@@ -6,7 +6,7 @@ import {
   type Condition,
   deleteRows,
   insertOrReplace,
-  packedRows,
+  insertRows,
   type Statement,
   select,
   selectPage,
@@ -97,9 +97,7 @@ export class Database {
     untilFailure: boolean,
   ): Promise<(Error | null)[]> {
     if (rows.length === 0) return [];
-    const statements = rows.map((row) => insertOrReplace(table, row));
-    const list = packedRows(statements);
-    const outcomes = await this.engine.runUnit(list === null ? statements : [list], untilFailure);
+    const outcomes = await this.engine.runUnit(insertRows(table, rows), untilFailure);
     await Credentials.flush();
     return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
   }

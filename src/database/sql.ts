@@ -23,12 +23,7 @@ export interface Statement {
   /** Set when the JSON-text columns come parsed, the page text then marked (`markPage`). */
   readonly inlineJson?: boolean;
   /**
-   * Set on an insert whose one parameter is the row's values packed as a JSON array
-   * (`insertOrReplace`): the statement that writes a JSON array of such rows at once, in order.
-   */
-  readonly packedList?: string;
-  /**
-   * Set on a statement that writes a list of packed rows at once (`packedRows`): the statement that
+   * Set on a statement that writes a list of packed rows at once (`insertRows`): the statement that
    * writes one of them, whose parameter is one element of this one's array, and their number. The
    * statement stands for its rows: it has an outcome for each.
    */
@@ -83,15 +78,22 @@ const insertTexts = new Map<string, InsertTexts>();
  * NUL. Binding each value costs the worker more than the engine's reading of the array does.
  */
 function packedValues(values: readonly SqlValue[]): string | null {
-  for (const value of values) {
-    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value === 'bigint') return null;
-  }
+  if (!packable(values)) return null;
   const packed = JSON.stringify(values);
-  // The array's text writes NUL as \u0000 and a lone surrogate as one of \ud800 to \udfff; the
-  // same letters after an escaped backslash only send the row the slower way.
   return UNPACKABLE.test(packed) ? null : packed;
 }
 
+function packable(values: readonly SqlValue[]): boolean {
+  for (const value of values) {
+    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value === 'bigint') return false;
+  }
+  return true;
+}
+
+/**
+ * In the text of packed values, NUL is written \u0000 and a lone surrogate as one of \ud800 to
+ * \udfff; the same letters after an escaped backslash only send the row the slower way.
+ */
 const UNPACKABLE = /\\u(?:0000|d[89a-f])/;
 
 /**
@@ -104,9 +106,32 @@ export function insertOrReplace(name: TableName, row: Row): Statement {
   const texts = insertTextsOf(name, columns);
   const values = columns.map((column) => row[column] ?? null);
   const packed = packedValues(values);
-  return packed === null
-    ? { sql: texts.plain, params: values }
-    : { sql: texts.packed, params: [packed], packedList: texts.list };
+  return packed === null ? { sql: texts.plain, params: values } : { sql: texts.packed, params: [packed] };
+}
+
+/**
+ * The inserts of rows written as one unit, in order (`insertOrReplace` each): when the rows are two
+ * or more of the same columns and all of them can be packed, one statement that writes them all, its
+ * parameter the JSON array of the rows' packed values.
+ */
+export function insertRows(name: TableName, rows: readonly Row[]): Statement[] {
+  const list = rows.length > 1 ? packedList(name, rows) : null;
+  return list === null ? rows.map((row) => insertOrReplace(name, row)) : [list];
+}
+
+function packedList(name: TableName, rows: readonly Row[]): Statement | null {
+  const columns = Object.keys(rows[0]);
+  const texts = insertTextsOf(name, columns);
+  const values: SqlValue[][] = [];
+  for (const row of rows) {
+    if (!sameNames(Object.keys(row), columns)) return null;
+    const rowValues = columns.map((column) => row[column] ?? null);
+    if (!packable(rowValues)) return null;
+    values.push(rowValues);
+  }
+  const packed = JSON.stringify(values);
+  if (UNPACKABLE.test(packed)) return null;
+  return { sql: texts.list, params: [packed], eachRow: { sql: texts.packed, count: rows.length } };
 }
 
 /** The last columns written to each table and their texts: the rows of a list share them. */
@@ -140,23 +165,6 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
   return true;
-}
-
-/**
- * Inserts of rows packed for the same table and columns (`insertOrReplace`) as one statement that
- * writes them all, in order; null for any other statements, or fewer than two.
- */
-export function packedRows(statements: readonly Statement[]): Statement | null {
-  const list = statements[0]?.packedList;
-  if (list === undefined || statements.length < 2) return null;
-  let rows = '[';
-  for (let index = 0; index < statements.length; index++) {
-    const statement = statements[index];
-    if (statement.packedList !== list) return null;
-    if (index > 0) rows += ',';
-    rows += statement.params[0] as string;
-  }
-  return { sql: list, params: [`${rows}]`], eachRow: { sql: statements[0].sql, count: statements.length } };
 }
 
 /**
