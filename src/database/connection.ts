@@ -22,6 +22,12 @@ export class Connection {
    * With `untilFailure` the statements after a failing one are not run: each fails as it did.
    */
   runGroup(statements: readonly Statement[], untilFailure = false): Outcome[] {
+    const [first] = statements;
+    if (statements.length === 1 && first.eachRow !== undefined) {
+      const written = this.#runRows(first, first.eachRow.count);
+      if (written !== null) return written;
+      return this.runGroup(rowsOf(first, first.eachRow.sql), untilFailure);
+    }
     if (untilFailure) return this.#runUntilFailure(statements);
     if (statements.length === 1) return [this.#outcome(statements[0])];
     const outcomes: Outcome[] = [];
@@ -64,6 +70,24 @@ export class Connection {
       }
       outcomes.push(outcome);
     }
+    this.#commit(outcomes, 0);
+    return outcomes;
+  }
+
+  /**
+   * A list of packed rows (`insertRows`) written by its one statement in one transaction: the engine
+   * takes the rows apart, one crossing into WebAssembly for all of them. Null when the statement
+   * fails, having written nothing, so that the rows are written one by one and the failing one found.
+   */
+  #runRows(list: Statement, count: number): Outcome[] | null {
+    this.#exec('BEGIN');
+    try {
+      this.run(list);
+    } catch {
+      this.#rollback();
+      return null;
+    }
+    const outcomes: Outcome[] = Array.from({ length: count }, () => ({ ok: true, rows: [] }));
     this.#commit(outcomes, 0);
     return outcomes;
   }
@@ -172,4 +196,10 @@ export class Connection {
       // No transaction was open any more.
     }
   }
+}
+
+/** The statements of the rows of a list (`insertRows`), one each, in order. */
+function rowsOf(list: Statement, sql: string): Statement[] {
+  const rows = JSON.parse(list.params[0] as string) as unknown[];
+  return rows.map((row) => ({ sql, params: [JSON.stringify(row)] }));
 }

@@ -6,6 +6,7 @@ import {
   type Condition,
   deleteRows,
   insertOrReplace,
+  insertRows,
   type Statement,
   select,
   selectPage,
@@ -96,8 +97,7 @@ export class Database {
     untilFailure: boolean,
   ): Promise<(Error | null)[]> {
     if (rows.length === 0) return [];
-    const statements = rows.map((row) => insertOrReplace(table, row));
-    const outcomes = await this.engine.runUnit(statements, untilFailure);
+    const outcomes = await this.engine.runUnit(insertRows(table, rows), untilFailure);
     await Credentials.flush();
     return outcomes.map((outcome) => (outcome.ok ? null : errorOf(outcome.failure)));
   }

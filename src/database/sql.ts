@@ -22,6 +22,12 @@ export interface Statement {
   readonly columns?: readonly string[];
   /** Set when the JSON-text columns come parsed, the page text then marked (`markPage`). */
   readonly inlineJson?: boolean;
+  /**
+   * Set on a statement that writes a list of packed rows at once (`insertRows`): the statement that
+   * writes one of them, whose parameter is one element of this one's array, and their number. The
+   * statement stands for its rows: it has an outcome for each.
+   */
+  readonly eachRow?: { readonly sql: string; readonly count: number };
 }
 
 /** A condition written by our own code, with its values as parameters (`"id" = ?`). */
@@ -55,24 +61,110 @@ export function addColumn(name: TableName, column: string): string {
   return `ALTER TABLE ${table(name)} ADD ${quoteName(column)} ${columnType(name, column)}`;
 }
 
-/** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
-const insertTexts = new Map<string, string>();
+/** The inserts of a table's column set: values bound one by one, a packed row, a list of them. */
+interface InsertTexts {
+  readonly plain: string;
+  readonly packed: string;
+  readonly list: string;
+}
 
+/** Insert texts by table and column list: a fetched list writes a thousand rows of one shape. */
+const insertTexts = new Map<string, InsertTexts>();
+
+/**
+ * A row's values as one JSON array for the packed insert, or null when one of them could come out of
+ * the engine's JSON functions otherwise than it comes out of a bound parameter: a number that is no
+ * safe whole number, a string holding a lone surrogate (a bound text gets U+FFFD in its place) or
+ * NUL. Binding each value costs the worker more than the engine's reading of the array does.
+ */
+function packedValues(values: readonly SqlValue[]): string | null {
+  if (!packable(values)) return null;
+  const packed = JSON.stringify(values);
+  return UNPACKABLE.test(packed) ? null : packed;
+}
+
+function packable(values: readonly SqlValue[]): boolean {
+  for (const value of values) {
+    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value === 'bigint') return false;
+  }
+  return true;
+}
+
+/**
+ * In the text of packed values, NUL is written \u0000 and a lone surrogate as one of \ud800 to
+ * \udfff; the same letters after an escaped backslash only send the row the slower way.
+ */
+const UNPACKABLE = /\\u(?:0000|d[89a-f])/;
+
+/**
+ * Inserts the row, or replaces the row of its primary key. Its values go as one JSON array that the
+ * engine takes apart (one bound parameter instead of one per column) when they pass through the
+ * engine's JSON functions unchanged (`packedValues`), else one by one: the stored row is the same.
+ */
 export function insertOrReplace(name: TableName, row: Row): Statement {
   const columns = Object.keys(row);
+  const texts = insertTextsOf(name, columns);
+  const values = columns.map((column) => row[column] ?? null);
+  const packed = packedValues(values);
+  return packed === null ? { sql: texts.plain, params: values } : { sql: texts.packed, params: [packed] };
+}
+
+/**
+ * The inserts of rows written as one unit, in order (`insertOrReplace` each): when the rows are two
+ * or more of the same columns and all of them can be packed, one statement that writes them all, its
+ * parameter the JSON array of the rows' packed values.
+ */
+export function insertRows(name: TableName, rows: readonly Row[]): Statement[] {
+  const list = rows.length > 1 ? packedList(name, rows) : null;
+  return list === null ? rows.map((row) => insertOrReplace(name, row)) : [list];
+}
+
+function packedList(name: TableName, rows: readonly Row[]): Statement | null {
+  const columns = Object.keys(rows[0]);
+  const texts = insertTextsOf(name, columns);
+  const values: SqlValue[][] = [];
+  for (const row of rows) {
+    if (!sameNames(Object.keys(row), columns)) return null;
+    const rowValues = columns.map((column) => row[column] ?? null);
+    if (!packable(rowValues)) return null;
+    values.push(rowValues);
+  }
+  const packed = JSON.stringify(values);
+  if (UNPACKABLE.test(packed)) return null;
+  return { sql: texts.list, params: [packed], eachRow: { sql: texts.packed, count: rows.length } };
+}
+
+/** The last columns written to each table and their texts: the rows of a list share them. */
+const lastInsert = new Map<string, { columns: readonly string[]; texts: InsertTexts }>();
+
+function insertTextsOf(name: TableName, columns: readonly string[]): InsertTexts {
+  const last = lastInsert.get(name);
+  if (last !== undefined && sameNames(last.columns, columns)) return last.texts;
   const key = JSON.stringify([name, ...columns]);
-  let sql = insertTexts.get(key);
-  if (sql === undefined) {
+  let texts = insertTexts.get(key);
+  if (texts === undefined) {
     if (columns.length === 0) throw new SqlBuildError(`An empty row for "${name}"`);
     for (const column of columns) {
       if (!hasColumn(name, column)) throw new SqlBuildError(`Table "${name}" has no column "${column}"`);
     }
-    const names = columns.map(quoteName).join(', ');
+    const into = `INSERT OR REPLACE INTO ${table(name)} (${columns.map(quoteName).join(', ')})`;
     const marks = columns.map(() => '?').join(', ');
-    sql = `INSERT OR REPLACE INTO ${table(name)} (${names}) VALUES (${marks})`;
-    insertTexts.set(key, sql);
+    const parts = columns.map((_, index) => `v ->> ${index}`).join(', ');
+    texts = {
+      plain: `${into} VALUES (${marks})`,
+      packed: `${into} SELECT ${parts} FROM (SELECT ? AS v)`,
+      list: `${into} SELECT ${parts} FROM (SELECT value AS v FROM json_each(?) ORDER BY key)`,
+    };
+    insertTexts.set(key, texts);
   }
-  return { sql, params: columns.map((column) => row[column] ?? null) };
+  lastInsert.set(name, { columns, texts });
+  return texts;
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /**

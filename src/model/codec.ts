@@ -1,3 +1,5 @@
+import type { Row } from '#/database/row';
+import { sqlValue } from '#/model/entity';
 import type { Kind } from '#/model/kinds';
 import { isJsonObject, type JsonObject, type JsonValue } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
@@ -63,6 +65,13 @@ export class Codec<S extends Schema> {
   writeRow(fields: FieldsOf<S>): JsonObject {
     const out: JsonObject = {};
     for (const key of this.#keys) out[key] = this.schema[key].writeRow(fields[key]);
+    return out;
+  }
+
+  /** The row form as the database takes it: real numbers as plain numbers (`sqlValue`). */
+  writeSqlRow(fields: FieldsOf<S>): Row {
+    const out: Row = {};
+    for (const key of this.#keys) out[key] = sqlValue(this.schema[key].writeRow(fields[key]));
     return out;
   }
 

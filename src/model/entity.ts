@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '#/database/row';
+import type { SqlValue } from '#/database/row';
 import { isComparable } from '#/utils/comparable';
 import { elementEquals, mapEntries, numericValue } from '#/utils/equality';
 import { combine, finish, stringHash } from '#/utils/hash';
@@ -50,14 +50,8 @@ export abstract class Entity {
   }
 }
 
-/** A row form as the database takes it: real numbers as plain numbers. */
-export function toSqlRow(form: JsonObject): Row {
-  const row: Row = {};
-  for (const key of Object.keys(form)) row[key] = sqlValue(form[key]);
-  return row;
-}
-
-function sqlValue(value: unknown): SqlValue {
+/** A value of a row form as the database takes it: a real number as a plain number. */
+export function sqlValue(value: unknown): SqlValue {
   if (value instanceof Real) return value.value;
   if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
     return value;

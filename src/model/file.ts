@@ -48,6 +48,16 @@ const codec = new Codec(
 
 export type FileFields = FieldsOf<typeof codec.schema>;
 
+/** The fields of the file being read from a row, every one set anew for each (`fromDatabase`). */
+const reading: FileFields = {
+  id: null,
+  mime: null,
+  container: null,
+  path: null,
+  createdAt: null,
+  thumbs: null,
+};
+
 export interface File extends Readonly<FileFields> {}
 
 /** A file in the service's file store: where to fetch it, never its bytes. */
@@ -56,14 +66,14 @@ export class File extends nestedModel(codec, (): ModelClass<FileFields, File> =>
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
-    return new File({
-      id: text.readRow(row.id, MODEL, 'id'),
-      mime: text.readRow(row.mime, MODEL, 'mime'),
-      container: text.readRow(row.container, MODEL, 'container'),
-      path: text.readRow(row.path, MODEL, 'path'),
-      createdAt: text.readRow(row.createdAt, MODEL, 'createdAt'),
-      thumbs: thumbs.readRow(row.thumbs, MODEL, 'thumbs'),
-    });
+    const f = reading;
+    f.id = text.readRow(row.id, MODEL, 'id');
+    f.mime = text.readRow(row.mime, MODEL, 'mime');
+    f.container = text.readRow(row.container, MODEL, 'container');
+    f.path = text.readRow(row.path, MODEL, 'path');
+    f.createdAt = text.readRow(row.createdAt, MODEL, 'createdAt');
+    f.thumbs = thumbs.readRow(row.thumbs, MODEL, 'thumbs');
+    return new File(f);
   }
 
   get props(): readonly unknown[] {

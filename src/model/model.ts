@@ -1,6 +1,6 @@
 import type { Row } from '#/database/row';
 import type { Codec, FieldsOf, Schema } from '#/model/codec';
-import { Entity, toSqlRow } from '#/model/entity';
+import { Entity } from '#/model/entity';
 import type { JsonObject, JsonValue } from '#/utils/json';
 
 /** A model's own class as its readers build it: from every field. */
@@ -49,7 +49,7 @@ export function nestedModel<S extends Schema, T>(codec: Codec<S>, self: () => Mo
 export function tableModel<S extends Schema, T>(codec: Codec<S>, self: () => ModelClass<FieldsOf<S>, T>) {
   abstract class TableModel extends nestedModel(codec, self) {
     override toDatabase(): Row {
-      return toSqlRow(super.toDatabase());
+      return codec.writeSqlRow(this as unknown as FieldsOf<S>);
     }
   }
   return TableModel;

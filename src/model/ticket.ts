@@ -90,6 +90,11 @@ const codec = new Codec(
   },
 );
 
+/** The fields of the receipt being read by its values, every one set anew for each (`fromValues`). */
+const reading = Object.fromEntries(
+  Object.keys(codec.schema).map((key) => [key, null]),
+) as unknown as TicketFields;
+
 /** The columns of table "ticket", in order: the fields of the codec. */
 export const TICKET_COLUMNS: readonly string[] = Object.keys(codec.schema);
 
@@ -102,47 +107,47 @@ export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticke
   /**
    * A row of table "ticket" given as its values in column order (`Database.readValues`, its lines,
    * photos and location parsed with the page), as `fromDatabase` reads the row: the start-up reads
-   * thousands of receipts this way, field by field without the generic walk over the schema or a map
-   * per row.
+   * thousands of receipts this way, field by field without the generic walk over the schema, a map
+   * per row or a new object of fields per receipt.
    */
   static fromValues(v: readonly PageValue[]): Ticket {
-    return new Ticket({
-      id: text.readRow(v[0], MODEL, 'id'),
-      operationType: numeric.readRow(v[1], MODEL, 'operationType'),
-      taxationType: numeric.readRow(v[2], MODEL, 'taxationType'),
-      rawData: text.readRow(v[3], MODEL, 'rawData'),
-      dateTime: utcTime.readRow(v[4], MODEL, 'dateTime'),
-      shiftNumber: numeric.readRow(v[5], MODEL, 'shiftNumber'),
-      cashTotalSum: numeric.readRow(v[6], MODEL, 'cashTotalSum'),
-      kktRegId: text.readRow(v[7], MODEL, 'kktRegId'),
-      nds10: numeric.readRow(v[8], MODEL, 'nds10'),
-      fiscalDriveNumber: text.readRow(v[9], MODEL, 'fiscalDriveNumber'),
-      operator: text.readRow(v[10], MODEL, 'operator'),
-      fiscalDocumentNumber: numeric.readRow(v[11], MODEL, 'fiscalDocumentNumber'),
-      nds18: numeric.readRow(v[12], MODEL, 'nds18'),
-      userInn: text.readRow(v[13], MODEL, 'userInn'),
-      fiscalSign: numeric.readRow(v[14], MODEL, 'fiscalSign'),
-      requestNumber: numeric.readRow(v[15], MODEL, 'requestNumber'),
-      receiptCode: numeric.readRow(v[16], MODEL, 'receiptCode'),
-      authorityUri: text.readRow(v[17], MODEL, 'authorityUri'),
-      internetSign: numeric.readRow(v[18], MODEL, 'internetSign'),
-      ndsCalculated18: numeric.readRow(v[19], MODEL, 'ndsCalculated18'),
-      machineNumber: text.readRow(v[20], MODEL, 'machineNumber'),
-      createdAt: utcTime.readRow(v[21], MODEL, 'createdAt'),
-      totalSum: numeric.readRow(v[22], MODEL, 'totalSum'),
-      location: point.readStored(v[23], MODEL, 'location'),
-      status: status.readRow(v[24], MODEL, 'status'),
-      qr: text.readRow(v[25], MODEL, 'qr'),
-      score: numeric.readRow(v[26], MODEL, 'score'),
-      scoredItems: numeric.readRow(v[27], MODEL, 'scoredItems'),
-      platform: text.readRow(v[28], MODEL, 'platform'),
-      appVersion: text.readRow(v[29], MODEL, 'appVersion'),
-      items: items.readStored(v[30], MODEL, 'items'),
-      userId: text.readRow(v[31], MODEL, 'userId'),
-      placeId: text.readRow(v[32], MODEL, 'placeId'),
-      campaignId: text.readRow(v[33], MODEL, 'campaignId'),
-      photos: photos.readStored(v[34], MODEL, 'photos'),
-    });
+    const f = reading;
+    f.id = text.readRow(v[0], MODEL, 'id');
+    f.operationType = numeric.readRow(v[1], MODEL, 'operationType');
+    f.taxationType = numeric.readRow(v[2], MODEL, 'taxationType');
+    f.rawData = text.readRow(v[3], MODEL, 'rawData');
+    f.dateTime = utcTime.readRow(v[4], MODEL, 'dateTime');
+    f.shiftNumber = numeric.readRow(v[5], MODEL, 'shiftNumber');
+    f.cashTotalSum = numeric.readRow(v[6], MODEL, 'cashTotalSum');
+    f.kktRegId = text.readRow(v[7], MODEL, 'kktRegId');
+    f.nds10 = numeric.readRow(v[8], MODEL, 'nds10');
+    f.fiscalDriveNumber = text.readRow(v[9], MODEL, 'fiscalDriveNumber');
+    f.operator = text.readRow(v[10], MODEL, 'operator');
+    f.fiscalDocumentNumber = numeric.readRow(v[11], MODEL, 'fiscalDocumentNumber');
+    f.nds18 = numeric.readRow(v[12], MODEL, 'nds18');
+    f.userInn = text.readRow(v[13], MODEL, 'userInn');
+    f.fiscalSign = numeric.readRow(v[14], MODEL, 'fiscalSign');
+    f.requestNumber = numeric.readRow(v[15], MODEL, 'requestNumber');
+    f.receiptCode = numeric.readRow(v[16], MODEL, 'receiptCode');
+    f.authorityUri = text.readRow(v[17], MODEL, 'authorityUri');
+    f.internetSign = numeric.readRow(v[18], MODEL, 'internetSign');
+    f.ndsCalculated18 = numeric.readRow(v[19], MODEL, 'ndsCalculated18');
+    f.machineNumber = text.readRow(v[20], MODEL, 'machineNumber');
+    f.createdAt = utcTime.readRow(v[21], MODEL, 'createdAt');
+    f.totalSum = numeric.readRow(v[22], MODEL, 'totalSum');
+    f.location = point.readStored(v[23], MODEL, 'location');
+    f.status = status.readRow(v[24], MODEL, 'status');
+    f.qr = text.readRow(v[25], MODEL, 'qr');
+    f.score = numeric.readRow(v[26], MODEL, 'score');
+    f.scoredItems = numeric.readRow(v[27], MODEL, 'scoredItems');
+    f.platform = text.readRow(v[28], MODEL, 'platform');
+    f.appVersion = text.readRow(v[29], MODEL, 'appVersion');
+    f.items = items.readStored(v[30], MODEL, 'items');
+    f.userId = text.readRow(v[31], MODEL, 'userId');
+    f.placeId = text.readRow(v[32], MODEL, 'placeId');
+    f.campaignId = text.readRow(v[33], MODEL, 'campaignId');
+    f.photos = photos.readStored(v[34], MODEL, 'photos');
+    return new Ticket(f);
   }
 
   /** The same receipt marked rejected; location, lines and photos are shared, not copied. */

@@ -15,6 +15,9 @@ const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, 
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
 
+/** The fields of the line being read from a marked column, every one set anew for each (`fromMarked`). */
+const reading: TicketItemFields = { name: null, price: null, quantity: null, sum: null };
+
 export interface TicketItem extends Readonly<TicketItemFields> {}
 
 /** One line of a receipt; kept only inside the receipt's row, as JSON text. */
@@ -38,12 +41,12 @@ export class TicketItem extends nestedModel(
   static fromMarked(row: JsonValue | undefined): TicketItem | null {
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
-    return new TicketItem({
-      name: text.readRow(unmarkedScalar(row.name), MODEL, 'name'),
-      price: numeric.readRow(unmarkedScalar(row.price), MODEL, 'price'),
-      quantity: numeric.readRow(unmarkedScalar(row.quantity), MODEL, 'quantity'),
-      sum: numeric.readRow(unmarkedScalar(row.sum), MODEL, 'sum'),
-    });
+    const f = reading;
+    f.name = text.readRow(unmarkedScalar(row.name), MODEL, 'name');
+    f.price = numeric.readRow(unmarkedScalar(row.price), MODEL, 'price');
+    f.quantity = numeric.readRow(unmarkedScalar(row.quantity), MODEL, 'quantity');
+    f.sum = numeric.readRow(unmarkedScalar(row.sum), MODEL, 'sum');
+    return new TicketItem(f);
   }
 
   get props(): readonly unknown[] {

@@ -63,19 +63,26 @@ export function engineKeepsNumbers(text: string): boolean {
       continue;
     }
     const start = at;
-    // Only a number with a point or an exponent, or of more than fifteen characters, can be lost.
-    let plain = true;
+    // Only a number with a point or an exponent, or of more than fifteen characters, can be lost;
+    // and of those with a point, none of at most fifteen digits with a digit other than 0 after the
+    // point and no exponent: its value lies too far from a whole number to be read as one.
+    let point = false;
+    let exponent = false;
+    let fraction = false;
     let end = at + 1;
     for (; end < length; end++) {
       const part = text.charCodeAt(end);
-      if (isDigit(part)) continue;
-      if (part === POINT || part === LOWER_E || part === UPPER_E || part === PLUS || part === MINUS) {
-        plain = false;
+      if (isDigit(part)) {
+        if (point && part !== 0x30) fraction = true;
         continue;
       }
-      break;
+      if (part === POINT) point = true;
+      else if (part === LOWER_E || part === UPPER_E || part === PLUS || part === MINUS) exponent = true;
+      else break;
     }
-    if ((!plain || end - start > 15) && engineLosesNumber(text.slice(start, end))) return false;
+    const digits = end - start - (code === MINUS ? 2 : 1);
+    const kept = exponent ? false : point ? fraction && digits <= 15 : end - start <= 15;
+    if (!kept && engineLosesNumber(text.slice(start, end))) return false;
     if (code === MINUS && end - start === 2 && text.charCodeAt(start + 1) === 0x30) return false;
     at = end;
   }

@@ -1,9 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createdAfter, type Database, DatabaseProvider } from '#/database/database_provider';
 import { SqlError } from '#/database/engine';
 import type { SqlValue } from '#/database/row';
 import type { PageValue } from '#/database/row_json';
-import { PAGE_ROWS, SqlBuildError } from '#/database/sql';
+import { insertOrReplace, PAGE_ROWS, SqlBuildError } from '#/database/sql';
 import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { UserStatus } from '#/model/user_status';
@@ -137,6 +138,61 @@ describe('insert and query', () => {
   });
 });
 
+describe('a row written with its values packed into one parameter', () => {
+  // The texts and numbers that could come out of the engine's JSON functions otherwise than out of
+  // a bound parameter, among ordinary ones.
+  const value: fc.Arbitrary<SqlValue> = fc.oneof(
+    fc.constantFrom(
+      null,
+      '',
+      '"',
+      '\\',
+      '\n\t\u0001',
+      '\u0000x',
+      'a\ud800',
+      '\udc00',
+      '😀',
+      '\u2028',
+      '[1]',
+      '5',
+    ),
+    fc.string({ unit: 'binary', maxLength: 8 }),
+    fc.integer(),
+    fc.constantFrom(-0, 5.0, 0.1, 2 ** 53, -(2 ** 53) - 2, 1e21, 1.5e300, Number.MAX_SAFE_INTEGER),
+    fc.double({ noNaN: true }),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+  );
+  const stored = async (id: string) =>
+    sql(
+      await rawFile(file),
+      `SELECT typeof("text") AS t, hex("text") AS text, typeof("saw") AS s, quote("saw") AS saw FROM "message" WHERE "id" = '${id}'`,
+    );
+
+  it('is stored as the row bound value by value is, alone or in a list: the same kinds and bytes', async () => {
+    const engine = await rawFile(file);
+    let packed = 0;
+    await fc.assert(
+      fc.asyncProperty(value, value, async (text, saw) => {
+        await db.insert('message', { id: 'packed', text, saw });
+        await db.insertAll('message', [
+          { id: 'listed', text, saw },
+          { id: 'next', text: 'x', saw: 1 },
+        ]);
+        if (insertOrReplace('message', { id: 'packed', text, saw }).params.length === 1) packed++;
+        await engine.run({
+          sql: 'INSERT OR REPLACE INTO "message" ("id", "text", "saw") VALUES (?, ?, ?)',
+          params: ['bound', text, saw],
+        });
+        const bound = await stored('bound');
+        expect(await stored('packed')).toEqual(bound);
+        expect(await stored('listed')).toEqual(bound);
+      }),
+      { numRuns: 300 },
+    );
+    expect(packed).toBeGreaterThan(50);
+  });
+});
+
 describe('conditions and deletes', () => {
   const moment = Time.utc(2024, 5, 1, 12);
   const iso = (time: Time) => toUtcIso(time) ?? '';
@@ -242,6 +298,16 @@ describe('rows written as one unit', () => {
     const readAfter = db.query('config');
     await Promise.all([before, unit, after]);
     expect((await readAfter).map((row) => row.id)).toEqual(['before', 'a', 'b', 'c', 'after']);
+  });
+
+  it('replace, in list order, a row written before them and one written earlier in the list', async () => {
+    await db.insert('config', { id: 'a', value: 'old' });
+    await db.insertAll('config', [...rows('b', 'a', 'c'), { id: 'b', value: 'again' }]);
+    expect(await db.query('config')).toEqual([
+      { id: 'a', key: null, value: 'a' },
+      { id: 'c', key: null, value: 'c' },
+      { id: 'b', key: null, value: 'again' },
+    ]);
   });
 
   it('that fails at a row keeps the rows before it and writes none after it', async () => {
