@@ -3,6 +3,7 @@ import { Database } from '#/database/database';
 import type { SqlEngine } from '#/database/engine';
 import { TABLE_NAMES, USER_V2_COLUMNS } from '#/database/schema';
 import { addColumn, createTable, type Statement } from '#/database/sql';
+import { openWorkerEngine } from '#/database/worker_engine';
 import { log } from '#/log';
 import { Credentials } from '#/model/credentials';
 import { fromDocumentsDir } from '#/utils/file';
@@ -102,10 +103,7 @@ export type EngineOpener = (path: string) => Promise<SqlEngine>;
 
 // The browser keeps the file in the Origin Private File System through a worker; tests and
 // benchmarks under Node put the same engine, in memory, in its place.
-let openEngine: EngineOpener = async (path) => {
-  const { openWorkerEngine } = await import('#/database/worker_engine');
-  return openWorkerEngine(path);
-};
+let openEngine: EngineOpener = openWorkerEngine;
 
 /** Replaces how the database file is opened; takes effect at the next `init`. */
 export function setEngineOpener(opener: EngineOpener): void {

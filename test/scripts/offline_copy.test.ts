@@ -84,11 +84,9 @@ describe('the files fetched before a part loaded on demand', () => {
     pieces = JSON.parse(match[1]) as Record<string, string[]>;
   });
 
-  it('are listed for every part the client imports on demand, except what the first script holds', () => {
+  it('are listed for every part the client imports on demand', () => {
     const ownKeys = Object.keys(pieces).filter((key) => key.startsWith('src/'));
-    expect(ownKeys.sort()).toEqual(
-      ownDynamicImports().filter((path) => path !== 'src/database/worker_engine.ts'),
-    );
+    expect(ownKeys.sort()).toEqual(ownDynamicImports());
   });
 
   it('are files of the build, the part itself and its styles among them, none of the first script', () => {
