@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { parse } from 'lossless-json';
 
 /**
  * A number that must travel with a fraction (coordinates): the client reads 37 and 37.0 as different
@@ -26,15 +26,48 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-const keepReals = [
-  {
-    test: (value: unknown) => value instanceof Real,
-    stringify: (value: unknown) => realText((value as Real).value),
-  },
-];
-
+/**
+ * JSON text of the value as JSON.stringify writes it, `Real` numbers with their fraction; a bigint as
+ * its digits. Written here rather than by a general writer with a hook per value: list answers of a
+ * thousand records pass through it.
+ */
 export function writeJson(value: unknown): string {
-  return stringify(value, null, undefined, keepReals) ?? 'null';
+  return written(value) ?? 'null';
+}
+
+/** The text of a value; none for one that has no JSON form (undefined, a function, a symbol). */
+function written(value: unknown): string | undefined {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+  }
+  if (value instanceof Real) return realText(value.value);
+  if (
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String
+  ) {
+    return JSON.stringify(value);
+  }
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) text += ',';
+      text += written(value[index]) ?? 'null';
+    }
+    return `${text}]`;
+  }
+  const object = value as { toJSON?: unknown } & Record<string, unknown>;
+  if (typeof object.toJSON === 'function') return written((object.toJSON as () => unknown)());
+  let text = '{';
+  for (const key of Object.keys(object)) {
+    const item = written(object[key]);
+    if (item === undefined) continue;
+    if (text.length > 1) text += ',';
+    text += `${JSON.stringify(key)}:${item}`;
+  }
+  return `${text}}`;
 }
 
 export function isObject(value: unknown): value is JsonObject {

@@ -153,7 +153,8 @@ function insertTextsOf(name: TableName, columns: readonly string[]): InsertTexts
     texts = {
       plain: `${into} VALUES (${marks})`,
       packed: `${into} SELECT ${parts} FROM (SELECT ? AS v)`,
-      list: `${into} SELECT ${parts} FROM (SELECT value AS v FROM json_each(?) ORDER BY key)`,
+      // Each row's array taken to the engine's binary form once, not parsed again for every column.
+      list: `${into} SELECT ${parts} FROM (SELECT jsonb(value) AS v FROM json_each(?) ORDER BY key)`,
     };
     insertTexts.set(key, texts);
   }

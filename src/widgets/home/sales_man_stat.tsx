@@ -15,7 +15,8 @@ interface SalesManStatProps {
 
 const placesLoadingChanged = (a: PlaceState, b: PlaceState) => a.loading !== b.loading;
 const vendorsLoadingChanged = (a: VendorState, b: VendorState) => a.loading !== b.loading;
-const placesChanged = (a: PlaceState, b: PlaceState) => !listsEquality(a.places, b.places);
+// The tile shows how many outlets there are: a thousand of them are not compared one by one.
+const placesChanged = (a: PlaceState, b: PlaceState) => a.places.length !== b.places.length;
 const vendorsChanged = (a: VendorState, b: VendorState) => !listsEquality(a.vendors, b.vendors);
 
 /** The representative's figures: his outlets, and outlets with sellers over sellers; a tap fetches both. */
