@@ -67,6 +67,8 @@ try {
   const empty = median(starts.empty.map((start) => start.first));
   const full = median(starts.full.map((start) => start.first));
   const seeded = median(starts.full.map((start) => start.seeded));
+  const untilDecoding = median(starts.full.map((start) => start.decoding - start.first));
+  const decoding = median(starts.full.map((start) => start.seeded - start.decoding));
 
   console.log(
     `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x, medians of ${STARTS} starts taken in turns:`,
@@ -78,6 +80,8 @@ try {
   line('  / first screen with none', full / empty, 'x', 2);
   line(`cold start until the ${RECEIPTS} receipts are in their holder`, seeded, 'ms');
   line('  / first screen with none (goal <= 1.25)', seeded / empty, 'x', 2);
+  line('  from their first screen until their decoding may start', untilDecoding, 'ms');
+  line('  from then on until they are in, decoded on a cold page', decoding, 'ms');
   line(`reading ${RECEIPTS} receipt rows (median of ${ROUNDS})`, read, 'ms');
   line(`decoding ${RECEIPTS} receipts from their rows (median of ${ROUNDS})`, decode, 'ms');
   line('an awaited single-row insert, median of 200', insert, 'ms', 2);
@@ -135,6 +139,8 @@ interface Start {
   first: number;
   /** Navigation to the receipts in their holder; the first screen's time on the floor page. */
   seeded: number;
+  /** Navigation to the moment the receipts' decoding may start; likewise. */
+  decoding: number;
 }
 
 /**
@@ -168,14 +174,19 @@ async function coldStart(address: string, client: boolean): Promise<Start> {
       throw new Error(`The client failed to start: ${await tab.locator('#root').innerText()}`);
     }
     const first = await tab.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
-    if (!client) return { first, seeded: first };
-    // The receipts may come in after the first screen: the holder marks the moment.
-    const seeded = await tab.waitForFunction(
-      () => performance.getEntriesByName('receipts seeded')[0]?.startTime,
+    if (!client) return { first, seeded: first, decoding: first };
+    // The receipts may come in after the first screen: the start-up marks when their decoding may
+    // start and when they are in their holder.
+    const marks = await tab.waitForFunction(
+      () => {
+        const [seeded] = performance.getEntriesByName('receipts seeded');
+        const [decoding = seeded] = performance.getEntriesByName('receipts decoding');
+        return seeded === undefined ? undefined : { seeded: seeded.startTime, decoding: decoding.startTime };
+      },
       undefined,
       { timeout: 60_000 },
     );
-    return { first, seeded: (await seeded.jsonValue()) as number };
+    return { first, ...((await marks.jsonValue()) as { seeded: number; decoding: number }) };
   } finally {
     await tab.close();
   }

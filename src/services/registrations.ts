@@ -338,9 +338,11 @@ async function storedReceipts(after: Promise<void> | undefined): Promise<Ticket[
  */
 async function registerTicketBloc(): Promise<void> {
   const bloc = new TicketBloc();
+  // For the start-up's measurements: when their decoding may start (asked for ahead of the read, so
+  // that the mark comes before the pages waiting for it are decoded), and when the receipts are in.
+  firstScreen?.then(() => performance.mark('receipts decoding'));
   const read = storedReceipts(firstScreen ?? undefined);
   receiptsSeeded = bloc.seedWith(read);
-  // For the start-up's measurements: when the receipts are in, beside the first screen.
   receiptsSeeded.then(
     () => performance.mark('receipts seeded'),
     () => {},
