@@ -25,7 +25,7 @@ describe('nextCronTime', () => {
     // Both days restricted: the 20th or any Friday, whichever comes first.
     ['0 0 20 * 5', at(2024, 5, 6, 10, 0), at(2024, 5, 10, 0, 0)],
     ['0 0 20 * 5', at(2024, 5, 18, 10, 0), at(2024, 5, 20, 0, 0)],
-    // Only the weekday restricted: the day of the month does not widen it.
+    // A stepped star counts as a restricted day of the month, so either day is enough: every day.
     ['0 0 */1 * 5', at(2024, 5, 6, 10, 0), at(2024, 5, 7, 0, 0)],
   ])('"%s" after %s is %s', (pattern, after, next) => {
     expect(nextCronTime(parseCron(pattern), after)).toEqual(next);
