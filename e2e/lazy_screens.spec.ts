@@ -20,7 +20,6 @@ test.describe('screens kept out of the first script', () => {
 
   test('a screen whose code cannot be fetched says so in its frame, and opens when the network is back', async ({
     page,
-    context,
     seller,
     openOn,
   }) => {
@@ -36,8 +35,9 @@ test.describe('screens kept out of the first script', () => {
     });
 
     await page.unroute(RECEIPTS_CODE);
-    await context.setOffline(true);
-    await context.setOffline(false);
+    // Only the browser's report that it is online again: taking the network away and back would
+    // also break whatever else the page is fetching just then.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await new TicketsScreen(page).expectShown();
   });
 });
