@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,6 +6,7 @@ import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
+import { PIECE_FILES_ELEMENT } from '../src/utils/load_piece';
 import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, root, startStandIn } from './browser_bench';
 
 // The seller's screens in Chromium on a phone-sized page with the CPU slowed down four times, against
@@ -112,18 +112,20 @@ function scriptSizes(): void {
   const gzip = (file: string) => gzipSync(readFileSync(join(root, 'dist', file))).length;
   const total = initial.reduce((sum, file) => sum + gzip(file), 0);
   line('start-up script, gzip', `${(total / 1024).toFixed(1)} kB (${initial.length} file)`);
-  const assets = spawnSync('ls', [join(root, 'dist/assets')], { encoding: 'utf8' }).stdout.split('\n');
-  for (const [label, prefix] of [
-    ['camera scanner (loaded on the reader)', 'qr_scanner_browser-'],
-    ['barcode reader, zxing ponyfill (loaded on the first read)', 'ponyfill-'],
-    ['square cropper (loaded on the first gallery pick)', 'cropper_screen-'],
-    ['picture viewer (loaded on the first picture opened)', 'image_viewer-'],
+  // What each part fetches on its first use, as the page lists it for its loader.
+  const listed = new RegExp(
+    `<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`,
+  ).exec(html);
+  const pieces = JSON.parse(listed?.[1] ?? '{}') as Record<string, string[]>;
+  for (const [label, key] of [
+    ['camera scanner (loaded on the reader)', 'src/platform/qr_scanner_browser.ts'],
+    ['barcode reader (loaded on the first read)', 'node_modules/zxing-wasm/dist/es/reader/index.js'],
+    ['square cropper (loaded on the first gallery pick)', 'src/platform/cropper_screen.tsx'],
+    ['picture viewer (loaded on the first picture opened)', 'src/widgets/image/image_viewer.tsx'],
   ] as const) {
-    const chunk = assets.find((name) => name.startsWith(prefix) && name.endsWith('.js'));
-    line(
-      `  later: ${label}, gzip`,
-      chunk ? `${(gzip(`assets/${chunk}`) / 1024).toFixed(1)} kB` : 'not split',
-    );
+    const scripts = (pieces[key] ?? []).filter((file) => file.endsWith('.js'));
+    const size = scripts.reduce((sum, file) => sum + gzip(file), 0);
+    line(`  later: ${label}, gzip`, scripts.length > 0 ? `${(size / 1024).toFixed(1)} kB` : 'not split');
   }
 }
 
