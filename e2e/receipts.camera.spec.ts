@@ -14,11 +14,16 @@ test.describe('scanning a receipt', () => {
   test('the code gives "Чек сохранен" once, then "Чек уже сохранен"; the list follows its status', async ({
     cameraPage,
     seller,
+    standIn,
     openOn,
   }) => {
     const { text, fd } = todaysReceiptQr();
     const { page } = await cameraPage(text, { codeSeconds: 3, blankSeconds: 2 });
-    const reader = await (await openOn(seller, HomeScreen, { page })).openReader();
+    const home = await openOn(seller, HomeScreen, { page });
+    // Receipts without a status are sent to processing when the live socket connects: it is open
+    // before this one is scanned, which stays unprocessed until the list's tap.
+    await expect.poll(() => standIn.openSockets(seller)).toBe(1);
+    const reader = await home.openReader();
     await expect(reader.toast('Чек сохранен')).toBeVisible({ timeout: 15_000 });
     await reader.screenshot('reader - code saved');
     await expectAccessible(page, 'ticket-reader-camera');

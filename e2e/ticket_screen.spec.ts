@@ -30,6 +30,9 @@ async function listWithReceipt({
 }: Given): Promise<{ fd: number; list: TicketsScreen }> {
   const fd = await registerReceipt(standIn, seller);
   await openAs(seller);
+  // Receipts without a status are sent to processing when the live socket connects: it is open
+  // before this one comes.
+  await expect.poll(() => standIn.openSockets(seller)).toBe(1);
   const list = await new HomeScreen(page).openReceipts();
   await list.refresh();
   return { fd, list };
