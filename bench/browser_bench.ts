@@ -3,8 +3,15 @@ import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from '@playwright/test';
 import { routeHarness } from '../e2e/fixtures/session';
+import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 import { FIXED_CODE } from '../server/test/fixed_code';
 
 // What the benches in Chromium share: the built client and harness pages, a stand-in of their own,
@@ -74,4 +81,53 @@ export function median(values: readonly number[]): number {
 
 export function line(name: string, value: string): void {
   console.log(`  ${name.padEnd(62)} ${value}`);
+}
+
+/**
+ * A phone-sized browser with its profile on disk in `dir`, as on a phone: off the record, Chromium
+ * keeps the file system in memory, with a slower commit. The collector is exposed so that each timed
+ * round can start on a clean heap.
+ */
+export function phoneProfile(dir: string): Promise<BrowserContext> {
+  const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
+  return chromium.launchPersistentContext(dir, {
+    ...launch,
+    executablePath: launch.executablePath ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+declare global {
+  interface Window {
+    benchTimes: { playing: number | null; saved: number | null };
+  }
+}
+
+/** Makes the page note, in its own clock, the camera's first frame and the "Чек сохранен" toast. */
+export async function watchScan(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.benchTimes = { playing: null, saved: null };
+    document.addEventListener(
+      'playing',
+      () => {
+        window.benchTimes.playing ??= performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (window.benchTimes.saved === null && document.body.textContent?.includes('Чек сохранен')) {
+        window.benchTimes.saved = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Milliseconds from the camera's first frame to the toast, as `watchScan` noted them. */
+export async function scanTime(page: Page): Promise<number> {
+  const { playing, saved } = await page.evaluate(() => window.benchTimes);
+  if (playing === null || saved === null) throw new Error('No camera picture or no toast seen');
+  return Math.round(saved - playing);
 }

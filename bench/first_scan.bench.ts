@@ -1,9 +1,18 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
 import { StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, startStandIn } from './browser_bench';
+import {
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  line,
+  median,
+  phonePage,
+  scanTime,
+  startStandIn,
+  watchScan,
+} from './browser_bench';
 
 // The first scan as a seller meets it: home is shown, he taps "РЕГИСТРАЦИЯ ЧЕКОВ" with a receipt's
 // code already in front of the camera. Timed in the page's own clock, from the camera's first frame
@@ -11,30 +20,6 @@ import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, startStandIn } from
 // video is a launch flag) and a cold page, so nothing of the scanner is loaded before the tap.
 const ROUNDS = 7;
 const GOAL_MS = 150;
-
-declare global {
-  interface Window {
-    benchTimes: { playing: number | null; saved: number | null };
-  }
-}
-
-async function watchScan(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.benchTimes = { playing: null, saved: null };
-    document.addEventListener(
-      'playing',
-      () => {
-        window.benchTimes.playing ??= performance.now();
-      },
-      true,
-    );
-    new MutationObserver(() => {
-      if (window.benchTimes.saved === null && document.body.textContent?.includes('Чек сохранен')) {
-        window.benchTimes.saved = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
 
 async function firstScan(standIn: StandIn): Promise<number> {
   const seller = await standIn.freshSeller();
@@ -49,9 +34,7 @@ async function firstScan(standIn: StandIn): Promise<number> {
     await page.goto('/');
     await page.locator('.home-tile').filter({ hasText: 'РЕГИСТРАЦИЯ' }).click();
     await page.getByText('Чек сохранен', { exact: true }).waitFor({ timeout: 30_000 });
-    const { playing, saved } = await page.evaluate(() => window.benchTimes);
-    if (playing === null || saved === null) throw new Error('No camera picture or no toast seen');
-    return Math.round(saved - playing);
+    return await scanTime(page);
   } finally {
     await browser.close();
   }

@@ -6,8 +6,18 @@ import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { PIECE_FILES_ELEMENT } from '../src/utils/load_piece';
-import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, root, startStandIn } from './browser_bench';
+import { pieceFilesIn } from '../scripts/piece_files';
+import {
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  line,
+  median,
+  phonePage,
+  root,
+  scanTime,
+  startStandIn,
+  watchScan,
+} from './browser_bench';
 
 // The seller's screens in Chromium on a phone-sized page with the CPU slowed down four times, against
 // the stand-in service: cold start to the home screen with 5,000 stored receipts and with none, a QR
@@ -64,12 +74,6 @@ async function startFigures(browser: Browser, standIn: StandIn, receipts: number
   return median(times);
 }
 
-declare global {
-  interface Window {
-    benchTimes: { playing: number | null; saved: number | null };
-  }
-}
-
 /** From the camera's first frame with the code to the "Чек сохранен" toast, in the page's own clock. */
 async function qrToSaved(standIn: StandIn): Promise<number> {
   const seller = await standIn.freshSeller();
@@ -78,28 +82,12 @@ async function qrToSaved(standIn: StandIn): Promise<number> {
   const browser = await chromium.launch({ ...chromiumLaunch(fakeCameraFlags(file)), headless: true });
   try {
     const { page } = await phonePage(browser, standIn.origin);
-    await page.addInitScript(() => {
-      window.benchTimes = { playing: null, saved: null };
-      document.addEventListener(
-        'playing',
-        () => {
-          window.benchTimes.playing ??= performance.now();
-        },
-        true,
-      );
-      new MutationObserver(() => {
-        if (window.benchTimes.saved === null && document.body.textContent?.includes('Чек сохранен')) {
-          window.benchTimes.saved = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
+    await watchScan(page);
     await seed(page, seller, 0);
     await page.goto('/');
     await page.locator('.home-tile').filter({ hasText: 'РЕГИСТРАЦИЯ' }).click();
     await page.getByText('Чек сохранен', { exact: true }).waitFor({ timeout: 30_000 });
-    const { playing, saved } = await page.evaluate(() => window.benchTimes);
-    if (playing === null || saved === null) throw new Error('No camera picture or no toast seen');
-    return Math.round(saved - playing);
+    return await scanTime(page);
   } finally {
     await browser.close();
   }
@@ -113,10 +101,7 @@ function scriptSizes(): void {
   const total = initial.reduce((sum, file) => sum + gzip(file), 0);
   line('start-up script, gzip', `${(total / 1024).toFixed(1)} kB (${initial.length} file)`);
   // What each part fetches on its first use, as the page lists it for its loader.
-  const listed = new RegExp(
-    `<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`,
-  ).exec(html);
-  const pieces = JSON.parse(listed?.[1] ?? '{}') as Record<string, string[]>;
+  const pieces = pieceFilesIn(html);
   for (const [label, key] of [
     ['camera scanner (loaded on the reader)', 'src/platform/qr_scanner_browser.ts'],
     ['barcode reader (loaded on the first read)', 'node_modules/zxing-wasm/dist/es/reader/index.js'],

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { openSeedPage, routeHarness } from '../e2e/fixtures/session';
 import { StandIn } from '../e2e/fixtures/stand_in';
-import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
+import { phoneProfile } from './browser_bench';
 
 // The client's cache as a phone meets it, in one Chromium run with the page's CPU slowed four times
 // (the database worker is not slowed): cold starts of the built client to its first screen with 5,000
@@ -41,17 +41,7 @@ const clientDir = join(scratch, 'client');
 cpSync(DIST, clientDir, { recursive: true });
 writeFloorPage(clientDir);
 const [many, none] = [await standIn('many'), await standIn('none')];
-// A profile on disk, as on a phone: off the record, Chromium keeps the file system in memory.
-// The collector is exposed so that each timed round of the cache harness starts on a clean heap.
-const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
-const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-  ...launch,
-  executablePath: launch.executablePath ?? '/usr/bin/chromium',
-  headless: true,
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-});
+const context = await phoneProfile(join(scratch, 'profile'));
 try {
   let page = await seededHarness(many.origin, RECEIPTS);
   const read = await page.evaluate((rounds) => window.cacheHarness.timeRead(rounds), ROUNDS);

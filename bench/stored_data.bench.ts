@@ -1,15 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { openAs, routeHarness } from '../e2e/fixtures/session';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
-import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { CPU_SLOWDOWN, median, root } from './browser_bench';
+import { CPU_SLOWDOWN, median, phoneProfile, root } from './browser_bench';
 
 // The stored data as a phone meets it, in Chromium with the page's CPU slowed four times (the
 // database worker is not slowed), each figure beside its floor, the two timed in turn, as medians:
@@ -61,17 +60,7 @@ const server = await startServer({
   log: () => {},
 });
 const origin = server.origin;
-// A profile on disk, as on a phone: off the record, Chromium keeps the file system in memory, with a
-// slower commit. The collector is exposed so that each timed round starts on a clean heap.
-const launch = chromiumLaunch([CLOSED_NETWORK, '--js-flags=--expose-gc']);
-const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-  ...launch,
-  executablePath: launch.executablePath ?? '/usr/bin/chromium',
-  headless: true,
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-});
+const context = await phoneProfile(join(scratch, 'profile'));
 try {
   console.log(`Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${CPU_SLOWDOWN}x, medians:`);
   await storedReceipts();

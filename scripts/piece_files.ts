@@ -5,7 +5,7 @@ import { PIECE_FILES_ELEMENT } from '../src/utils/load_piece.ts';
 
 const LOADER = fileURLToPath(new URL('../src/utils/load_piece.ts', import.meta.url));
 
-/** `import('…')` with a literal specifier, as it stands once types are stripped. */
+/** `import('…')` of a module named by a literal, as it stands once types are stripped. */
 const DYNAMIC_IMPORT = /(?<![\w$.])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 
 function pathKey(root: string, id: string): string {
@@ -14,13 +14,13 @@ function pathKey(root: string, id: string): string {
 
 /**
  * Wraps each dynamic import of `code` in `loadPiece(key, () => import(…))`, `key` being what
- * `keyOf` makes of the specifier, or null to leave that import alone. The loader's import goes at
+ * `keyOf` makes of the imported module's name, or null to leave that import alone. The loader's import goes at
  * the end, so that no line moves.
  */
-export function wrapDynamicImports(code: string, keyOf: (specifier: string) => string | null): string | null {
+export function wrapDynamicImports(code: string, keyOf: (imported: string) => string | null): string | null {
   let wrapped = false;
-  const out = code.replace(DYNAMIC_IMPORT, (call: string, _quote: string, specifier: string) => {
-    const key = keyOf(specifier);
+  const out = code.replace(DYNAMIC_IMPORT, (call: string, _quote: string, imported: string) => {
+    const key = keyOf(imported);
     if (key === null) return call;
     wrapped = true;
     return `__loadPiece(${JSON.stringify(key)}, () => ${call})`;
@@ -63,8 +63,17 @@ export function pieceFilesOf(bundle: Rolldown.OutputBundle, root: string): Recor
   return pieces;
 }
 
+/** The lists that `pieceFiles` wrote into an index page. */
+export function pieceFilesIn(page: string): Record<string, string[]> {
+  const found = new RegExp(`<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`).exec(
+    page,
+  );
+  if (found === null) throw new Error('The index page lists no pieces');
+  return JSON.parse(found[1]) as Record<string, string[]>;
+}
+
 /**
- * Parts of the client imported on demand are fetched before they are imported (`loadPiece`): the
+ * Pieces of the client imported on demand are fetched before they are imported (`loadPiece`): the
  * build wraps every dynamic import of `src/` and writes into the index page which files each one
  * fetches.
  */
@@ -80,11 +89,11 @@ export function pieceFiles(): Plugin {
     async transform(code, id) {
       if (!id.startsWith(`${root}/src/`) || id === LOADER || !code.includes('import(')) return null;
       const keys = new Map<string, string | null>();
-      for (const [, , specifier] of code.matchAll(DYNAMIC_IMPORT)) {
-        const resolved = await this.resolve(specifier, id);
-        keys.set(specifier, resolved === null || resolved.external ? null : pathKey(root, resolved.id));
+      for (const [, , imported] of code.matchAll(DYNAMIC_IMPORT)) {
+        const resolved = await this.resolve(imported, id);
+        keys.set(imported, resolved === null || resolved.external ? null : pathKey(root, resolved.id));
       }
-      const wrapped = wrapDynamicImports(code, (specifier) => keys.get(specifier) ?? null);
+      const wrapped = wrapDynamicImports(code, (imported) => keys.get(imported) ?? null);
       return wrapped === null ? null : { code: wrapped, map: null };
     },
     generateBundle(_, bundle) {

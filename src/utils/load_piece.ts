@@ -1,11 +1,11 @@
 /**
- * The id of the index page's JSON script element that lists, for each part of the client loaded on
- * demand, the built files its import fetches. Written by the build (`scripts/piece_files.ts`).
+ * The id of the index page's JSON script element that lists, for each piece of the client loaded
+ * on demand, the built files its import fetches. Written by the build (`scripts/piece_files.ts`).
  */
 export const PIECE_FILES_ELEMENT = 'piece-files';
 
-/** Built files already fetched whole once: their next request is answered by a cache. */
-const fetched = new Set<string>();
+/** Built files fetched whole, or being fetched: their next request is answered by a cache. */
+const fetched = new Map<string, Promise<void>>();
 let pieces: Readonly<Record<string, readonly string[]>> | null = null;
 
 function pieceFiles(): Readonly<Record<string, readonly string[]>> {
@@ -15,21 +15,28 @@ function pieceFiles(): Readonly<Record<string, readonly string[]>> {
   return pieces;
 }
 
-async function fetchWhole(file: string): Promise<void> {
-  if (fetched.has(file)) return;
-  const response = await fetch(new URL(file, document.baseURI));
-  if (!response.ok) throw new Error(`${file} was answered with ${response.status}`);
-  await response.arrayBuffer();
-  fetched.add(file);
+/** Fetches a built file once, however many pieces ask for it; a failed fetch is tried again next time. */
+function fetchWhole(file: string): Promise<void> {
+  let fetching = fetched.get(file);
+  if (fetching === undefined) {
+    fetching = (async () => {
+      const response = await fetch(new URL(file, document.baseURI));
+      if (!response.ok) throw new Error(`${file} was answered with ${response.status}`);
+      await response.arrayBuffer();
+    })();
+    fetched.set(file, fetching);
+    fetching.catch(() => fetched.delete(file));
+  }
+  return fetching;
 }
 
 /**
- * Imports a part of the client kept out of the first script. The browser remembers a module whose
+ * Imports a piece of the client kept out of the first script. The browser remembers a module whose
  * fetch failed as failed for the rest of the page's life, and so does every module importing it:
- * a second `import()` would fail at once, even with the network back. So the part's files are
+ * a second `import()` would fail at once, even with the network back. So the piece's files are
  * fetched first, and the import runs only once they all came, from the offline copy or the network;
  * they are built with their content's hash in their name and kept by the browser's cache, so the
- * import reads them from there. A part the build did not list (tests, the dev server) is imported
+ * import reads them from there. A piece the build did not list (tests, the dev server) is imported
  * at once.
  *
  * The build wraps each `import()` of the client's own code in this function, with the path of the

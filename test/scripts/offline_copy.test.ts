@@ -4,9 +4,8 @@ import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_META, type OfflineBuild, WORKER_FILE } from '#/platform/offline_build';
-import { PIECE_FILES_ELEMENT } from '#/utils/load_piece';
 import { CONFIG_FILE, precached } from '../../scripts/offline_copy';
-import { wrapDynamicImports } from '../../scripts/piece_files';
+import { pieceFilesIn, wrapDynamicImports } from '../../scripts/piece_files';
 
 let outDir: string;
 let built: string[];
@@ -66,8 +65,8 @@ function ownDynamicImports(): string[] {
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
   const paths = new Set<string>();
   for (const source of sources)
-    for (const [, specifier] of source.matchAll(/(?<!typeof )import\('#\/([^']+)'\)(?!\.[A-Z])/g)) {
-      const path = ['.ts', '.tsx'].map((extension) => `src/${specifier}${extension}`).find(existsSync);
+    for (const [, imported] of source.matchAll(/(?<!typeof )import\('#\/([^']+)'\)(?!\.[A-Z])/g)) {
+      const path = ['.ts', '.tsx'].map((extension) => `src/${imported}${extension}`).find(existsSync);
       if (path !== undefined) paths.add(path);
     }
   return [...paths].sort();
@@ -76,12 +75,7 @@ function ownDynamicImports(): string[] {
 describe('the files fetched before a part loaded on demand', () => {
   let pieces: Record<string, string[]>;
   beforeAll(() => {
-    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const match = new RegExp(
-      `<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`,
-    ).exec(page);
-    if (match === null) throw new Error('The index page lists no parts');
-    pieces = JSON.parse(match[1]) as Record<string, string[]>;
+    pieces = pieceFilesIn(readFileSync(join(outDir, 'index.html'), 'utf8'));
   });
 
   it('are listed for every part the client imports on demand', () => {
@@ -103,7 +97,7 @@ describe('the files fetched before a part loaded on demand', () => {
 });
 
 describe('dynamic imports wrapped by the build', () => {
-  const keyOf = (specifier: string) => (specifier.startsWith('#/') ? `src/${specifier.slice(2)}.ts` : null);
+  const keyOf = (imported: string) => (imported.startsWith('#/') ? `src/${imported.slice(2)}.ts` : null);
 
   it.each([
     [

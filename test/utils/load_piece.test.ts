@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('loadPiece', () => {
-  it('imports only once every file of the part came, and fetches none of them twice', async () => {
+  it('imports only once every file of the piece came, and fetches none of them twice', async () => {
     const importer = vi.fn(async () => 'a');
     expect(await loadPiece('src/screens/a.tsx', importer)).toBe('a');
     expect(requested.sort()).toEqual(['assets/a-1.css', 'assets/a-1.js', 'assets/shared-1.js']);
@@ -40,7 +40,7 @@ describe('loadPiece', () => {
     expect(requested).toEqual(['assets/b-1.js']);
   });
 
-  it('does not import a part whose file could not be fetched, and fetches it again next time', async () => {
+  it('does not import a piece whose file could not be fetched, and fetches it again next time', async () => {
     failing = new Set(['assets/x-1.js']);
     const importer = vi.fn(async () => 'x');
     await expect(loadPiece('src/screens/x.tsx', importer)).rejects.toThrow('Failed to fetch');
@@ -50,7 +50,7 @@ describe('loadPiece', () => {
     expect(requested).toEqual(['assets/x-1.js', 'assets/x-1.js']);
   });
 
-  it('imports at once a part the build did not list', async () => {
+  it('imports at once a piece the build did not list', async () => {
     expect(await loadPiece('node_modules/other/index.js', async () => 'other')).toBe('other');
     expect(requested).toEqual([]);
   });
