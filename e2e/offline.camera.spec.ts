@@ -22,6 +22,8 @@ test('after one visit, with the service gone, the client starts with its data an
   await expect(home.tile('Магазин «Весна»')).toBeVisible();
   expect(await copy.packagedPictures()).toBeGreaterThan(0);
   await expect.poll(() => copy.undrawnPictures()).toEqual([]);
+  // The campaign's miniature is the service's: without the network the tile shows its plain colour.
+  await expect.poll(() => copy.brokenServicePictures()).toEqual([]);
   await home.screenshot('home - offline');
 
   const reader = await home.openReader();

@@ -89,6 +89,16 @@ export class OfflineCopy {
     );
   }
 
+  /** The service's pictures that failed and are still shown as broken images. */
+  brokenServicePictures(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((img) => !new URL(img.src).pathname.startsWith('/assets/'))
+        .filter((img) => img.complete && img.naturalWidth === 0)
+        .map((img) => img.src),
+    );
+  }
+
   /** How many packaged pictures the page shows. */
   packagedPictures(): Promise<number> {
     return this.page.evaluate(

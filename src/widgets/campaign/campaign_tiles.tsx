@@ -6,6 +6,7 @@ import { cssColor } from '#/theme/color';
 import { dateFormat } from '#/utils/date_time';
 import { getLink } from '#/utils/file';
 import { distanceToHuman } from '#/utils/geolocation';
+import { ServiceImage } from '#/widgets/image/service_image';
 
 export const LIGHT_GREY = 0xfff0f0f3;
 export const DARK_BLUE = 0xff0d1a43;
@@ -89,7 +90,7 @@ export function CampaignCityTile({
   return (
     <Tile onTap={onTap} backgroundColor={backgroundColor} className="campaign-city-tile">
       {campaign.miniature !== null && (
-        <img className="campaign-city-picture" src={getLink(campaign.miniature, 500)} alt="" loading="lazy" />
+        <ServiceImage className="campaign-city-picture" src={getLink(campaign.miniature, 500)} />
       )}
       {campaign.taskNumber !== null && campaign.taskNumber !== '' && (
         <span className="campaign-city-task">{campaign.taskNumber}</span>

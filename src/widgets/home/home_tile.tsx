@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { File } from '#/model/file';
 import { brandColor, cssColor } from '#/theme/color';
 import { getLink } from '#/utils/file';
+import { ServiceImage } from '#/widgets/image/service_image';
 import { Spinner } from '#/widgets/progress/spinner';
 
 interface HomeTileProps {
@@ -44,7 +45,7 @@ export function HomeTile({
         aria-busy={loading}
         onClick={inert || onTap === null ? undefined : () => void onTap()}
       >
-        {image && <img className="home-tile-image" src={getLink(image, 500)} alt="" loading="lazy" />}
+        {image && <ServiceImage className="home-tile-image" src={getLink(image, 500)} />}
         <span className="home-tile-splash" style={{ backgroundColor: cssColor(splashColor) }} />
         {children}
       </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { User } from '#/model/user';
 import { getLink } from '#/utils/file';
+import { ServiceImage } from '#/widgets/image/service_image';
 
 const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/user/placeholder.png`;
 
@@ -8,7 +9,11 @@ const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/user/placeholder.p
 export function VendorAvatar({ user, badge }: { user: User; badge?: ReactNode }) {
   return (
     <span className="vendor-avatar">
-      <img src={user.avatar ? getLink(user.avatar, 500) : PLACEHOLDER} alt="" loading="lazy" />
+      {user.avatar ? (
+        <ServiceImage src={getLink(user.avatar, 500)} fallback={PLACEHOLDER} />
+      ) : (
+        <img src={PLACEHOLDER} alt="" />
+      )}
       {badge}
     </span>
   );
