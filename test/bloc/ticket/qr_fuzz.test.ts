@@ -167,7 +167,8 @@ describe('the QR text reader under fuzzing', () => {
         }
         expect(tickets).toHaveLength(1);
         const [ticket] = tickets;
-        expect(ticket.qr).toBe(text);
+        // The intake keeps the text without its leading and trailing blanks.
+        expect(ticket.qr).toBe(text.trim());
         expect(ticket.dateTime?.equals(values.t.read as Time)).toBe(true);
         expect([
           ticket.totalSum,
