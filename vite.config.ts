@@ -117,9 +117,21 @@ function compileHints(): Plugin {
 
 const keepNames = { function: false, class: true };
 
+// The views are written against React's interface and run on Preact's: the same components, hooks
+// and roots in a tenth of React's size (react-dom alone would be some 60 kB of the first script).
+// Libraries made for React (the list virtualizer, cropper, zoomable picture) take the same path.
+const REACT_ON_PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [react(), pieceFiles(), compileHints(), offlineCopy(), compressedCopies(), earlyStart()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [{ find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...REACT_ON_PREACT],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -1,4 +1,5 @@
 import '#/database/early_worker';
+import { Component, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createApp } from '#/app';
 import { loadConfig } from '#/config';
@@ -22,11 +23,31 @@ function showFailure(container: HTMLElement, root: Root | null, error: unknown):
     container.replaceChildren(line);
     return;
   }
-  // React is still finishing the failed render here; it may not be unmounted from inside it.
+  // The failed render is still being finished here; the root may not be unmounted from inside it.
   queueMicrotask(() => {
     root.unmount();
     container.replaceChildren(line);
   });
+}
+
+/** Catches an error thrown while the root view renders, which no screen below caught. */
+class RootFailure extends Component<
+  { children: ReactNode; onError: (error: unknown) => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 async function main(): Promise<void> {
@@ -36,10 +57,8 @@ async function main(): Promise<void> {
   try {
     await loadConfig(`${import.meta.env.BASE_URL}prod.env`, globalThis.earlyStart?.config);
     const app = await createApp();
-    const root: Root = createRoot(container, {
-      onUncaughtError: (error) => showFailure(container, root, error),
-    });
-    root.render(app);
+    const root: Root = createRoot(container);
+    root.render(<RootFailure onError={(error) => showFailure(container, root, error)}>{app}</RootFailure>);
   } catch (error) {
     showFailure(container, null, error);
   }

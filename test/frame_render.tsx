@@ -1,8 +1,7 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-// Lets React flush renders and effects inside `act` as it does in its own tests.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { settle as pendingWork } from './bloc_test';
 
 export interface Mounted {
   readonly container: HTMLElement;
@@ -24,10 +23,11 @@ export async function mount(node: ReactNode): Promise<Mounted> {
   };
 }
 
-/** Runs `step` and lets React and pending promises settle. */
+/** Runs `step` and lets the views and pending promises settle. */
 export async function settle(step?: () => unknown): Promise<void> {
   await act(async () => {
     await step?.();
+    await pendingWork();
   });
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from '#/bloc/bloc';
@@ -7,8 +7,6 @@ import { BlocBuilder } from '#/bloc/bloc_builder';
 import { State } from '#/bloc/state';
 import { useBloc, useBlocListener, useBlocWhen } from '#/bloc/use_bloc';
 import { settle } from '../../test/bloc_test';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface CountFields {
   loading: boolean;

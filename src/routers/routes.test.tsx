@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserBloc } from '#/bloc/user/user_bloc';
 import { UserChanged } from '#/bloc/user/user_event';
@@ -9,6 +9,7 @@ import { Routes } from '#/routers/routes';
 import { userStateKey } from '#/services/holder_keys';
 import { Services } from '#/services/services';
 import { settle } from '../../test/bloc_test';
+import { mount } from '../../test/frame_render';
 
 async function signIn(user: User | null): Promise<void> {
   const bloc = new UserBloc();
@@ -60,12 +61,15 @@ describe('Routes.nextRoute', () => {
 });
 
 describe('Routes.configureRoutes', () => {
-  it('defines the routes whose screens exist, and a bare not-found page for any other name', () => {
+  it('defines the routes whose screens exist, and a bare not-found page for any other name', async () => {
     const router = new Router();
     Routes.configureRoutes(router);
     expect(router.has('logout')).toBe(true);
     expect(router.has('no-such-route')).toBe(false);
-    expect(renderToStaticMarkup(router.build('no-such-route'))).toBe('Route was not found.');
-    expect(renderToStaticMarkup(router.build(''))).toBe('Route was not found.');
+    for (const name of ['no-such-route', '']) {
+      const page = await mount(router.build(name));
+      expect(page.container.innerHTML).toBe('Route was not found.');
+      await page.unmount();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, settle } from '../../../test/frame_render';
 import { FocusNode } from './focus_node';
@@ -255,7 +255,9 @@ describe('FocusNode', () => {
     const holder = new PhoneHolder();
     const view = await mount(<PhoneForm holder={holder} />);
     const focused = holder.codeFocus.requestFocusAfter(300);
-    await act(async () => vi.advanceTimersByTime(299));
+    await act(async () => {
+      vi.advanceTimersByTime(299);
+    });
     expect(holder.codeFocus.hasFocus).toBe(false);
     await act(async () => {
       vi.advanceTimersByTime(1);
