@@ -7,6 +7,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   chromium,
   type Page,
 } from '@playwright/test';
@@ -130,4 +131,59 @@ export async function scanTime(page: Page): Promise<number> {
   const { playing, saved } = await page.evaluate(() => window.benchTimes);
   if (playing === null || saved === null) throw new Error('No camera picture or no toast seen');
   return Math.round(saved - playing);
+}
+
+/**
+ * An init script after which the page holds `window.firstScreen`: a promise of the moment, in the
+ * page's clock, that the root view's route element (or the floor page's line, or the start-up's
+ * failure line) is in the page, with the failure line's text if it was that.
+ */
+export const FIRST_SCREEN_WATCH = `window.firstScreen = new Promise((resolve) => {
+  new MutationObserver((_, observer) => {
+    const found = document.querySelector('[data-route], .floor-line, .startup-failure');
+    if (found === null) return;
+    observer.disconnect();
+    resolve({ at: performance.now(), failure: found.matches('.startup-failure') ? found.textContent : null });
+  }).observe(document, { childList: true, subtree: true });
+});`;
+
+/**
+ * The value of a page expression once its promise settles, asked through the page's debugging
+ * session alone. Playwright's own waits put its selector engine into the page, whose evaluation and
+ * polling cost the page's thread some 100 ms at 4x while the client starts.
+ */
+export async function awaitInPage<T>(session: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails !== undefined) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** The moment the page's `firstScreen` came (`FIRST_SCREEN_WATCH`); fails on the failure line. */
+export async function firstScreenAt(session: CDPSession): Promise<number> {
+  const { at, failure } = await awaitInPage<{ at: number; failure: string | null }>(
+    session,
+    'window.firstScreen',
+  );
+  if (failure !== null) throw new Error(`The client failed to start: ${failure}`);
+  return at;
+}
+
+/** The moment of the page's performance mark `name`, waiting for it to be made. */
+export function markAt(session: CDPSession, name: string): Promise<number> {
+  return awaitInPage<number>(
+    session,
+    `new Promise((resolve) => {
+      const seen = () => performance.getEntriesByName(${JSON.stringify(name)})[0];
+      if (seen() !== undefined) return resolve(seen().startTime);
+      new PerformanceObserver((_, observer) => {
+        if (seen() === undefined) return;
+        observer.disconnect();
+        resolve(seen().startTime);
+      }).observe({ type: 'mark' });
+    })`,
+  );
 }

@@ -1,31 +1,19 @@
-import { chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { OwnStandIn } from '../e2e/fixtures/own_stand_in';
 import { openAs } from '../e2e/fixtures/session';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { CPU_SLOWDOWN, ensureBuilt, line, median } from './browser_bench';
+import { CPU_SLOWDOWN, ensureBuilt, FIRST_SCREEN_WATCH, firstScreenAt, line, median } from './browser_bench';
 
 // The first screen of a reload after one online visit, from the page's navigation to the root view's
 // route element: with the service answering, stopped (connections refused) and hanging (connections
 // accepted, never answered), at full speed and with the page's CPU slowed down.
 const RELOADS = 5;
-const FIRST_SCREEN_WATCH = `new MutationObserver((_, observer) => {
-  if (document.querySelector('[data-route]') === null) return;
-  window.firstScreenAt = performance.now();
-  observer.disconnect();
-}).observe(document, { childList: true, subtree: true });`;
 
-declare global {
-  interface Window {
-    firstScreenAt?: number;
-  }
-}
-
-async function firstScreens(page: Page): Promise<number> {
+async function firstScreens(page: Page, cdp: CDPSession): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RELOADS; i += 1) {
     await page.reload({ waitUntil: 'commit' });
-    const at = await page.waitForFunction(() => window.firstScreenAt, null, { timeout: 30_000 });
-    times.push((await at.jsonValue()) as number);
+    times.push(await firstScreenAt(cdp));
   }
   return median(times);
 }
@@ -45,27 +33,27 @@ try {
     });
     await context.addInitScript(FIRST_SCREEN_WATCH);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await openAs(page, seller, own.origin);
-    await page.waitForFunction(() => window.firstScreenAt);
+    await firstScreenAt(cdp);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const cpu = slowdown === 1 ? 'full speed' : `CPU ${slowdown}x slower`;
     line(
       `first screen of a reload, service answering, ${cpu} (median ms)`,
-      (await firstScreens(page)).toFixed(0),
+      (await firstScreens(page, cdp)).toFixed(0),
     );
     await own.stop();
     line(
       `first screen of a reload, service stopped, ${cpu} (median ms)`,
-      (await firstScreens(page)).toFixed(0),
+      (await firstScreens(page, cdp)).toFixed(0),
     );
     await own.hang();
     line(
       `first screen of a reload, service hanging, ${cpu} (median ms)`,
-      (await firstScreens(page)).toFixed(0),
+      (await firstScreens(page, cdp)).toFixed(0),
     );
     await own.resume();
     await context.close();

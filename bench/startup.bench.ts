@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { openSeedPage, routeHarness } from '../e2e/fixtures/session';
 import { StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { phoneProfile } from './browser_bench';
+import { FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } from './browser_bench';
 
 // The client's cache as a phone meets it, in one Chromium run with the page's CPU slowed four times
 // (the database worker is not slowed): cold starts of the built client to its first screen with 5,000
@@ -26,13 +26,6 @@ const RECEIPTS = 5000;
 const STARTS = 9;
 const ROUNDS = 15;
 const FLOOR_PAGE = 'bench-floor.html';
-// Notes the moment the first screen is in the page (the root view's route element), or the floor
-// page's one line.
-const FIRST_SCREEN_WATCH = `new MutationObserver((_, observer) => {
-  if (document.querySelector('[data-route], .floor-line') === null) return;
-  window.firstScreenAt = performance.now();
-  observer.disconnect();
-}).observe(document, { childList: true, subtree: true });`;
 
 await build({ root: ROOT, logLevel: 'warn' });
 await build({ configFile: HARNESS_CONFIG, logLevel: 'warn' });
@@ -119,9 +112,10 @@ async function harnessPage(context: BrowserContext, page: Page, origin: string):
   return page;
 }
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  return session;
 }
 
 interface Start {
@@ -156,27 +150,16 @@ async function interleavedStarts(): Promise<Record<'floor' | 'empty' | 'full', S
 async function coldStart(address: string, client: boolean): Promise<Start> {
   const tab = await context.newPage();
   try {
-    await throttle(tab);
+    const session = await throttle(tab);
     await tab.addInitScript(FIRST_SCREEN_WATCH);
-    await tab.goto(address);
-    await tab.locator('[data-route], .floor-line, .startup-failure').first().waitFor({ timeout: 60_000 });
-    if ((await tab.locator('.startup-failure').count()) > 0) {
-      throw new Error(`The client failed to start: ${await tab.locator('#root').innerText()}`);
-    }
-    const first = await tab.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+    await tab.goto(address, { waitUntil: 'commit' });
+    const first = await firstScreenAt(session);
     if (!client) return { first, seeded: first, decoding: first };
     // The receipts may come in after the first screen: the start-up marks when their decoding may
     // start and when they are in their holder.
-    const marks = await tab.waitForFunction(
-      () => {
-        const [seeded] = performance.getEntriesByName('receipts seeded');
-        const [decoding = seeded] = performance.getEntriesByName('receipts decoding');
-        return seeded === undefined ? undefined : { seeded: seeded.startTime, decoding: decoding.startTime };
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
-    return { first, ...((await marks.jsonValue()) as { seeded: number; decoding: number }) };
+    const seeded = await markAt(session, 'receipts seeded');
+    const decoding = await markAt(session, 'receipts decoding');
+    return { first, seeded, decoding };
   } finally {
     await tab.close();
   }
