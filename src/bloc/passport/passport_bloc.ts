@@ -51,12 +51,13 @@ export class PassportBloc extends Bloc<PassportEvent, PassportState> {
     this.on(AddUserPassport, (event) => addUserPassportAsync(this, event));
     this.on(CheckUserPassport, () => checkUserPassportAsync(this));
 
+    // Each controller starts at its field's initial value, the state's own: setting it after the
+    // listener would only send 26 events that change nothing, at start-up.
     const controllers = this as unknown as Record<string, TextController>;
     for (const field of PASSPORT_FIELDS) {
-      const controller = new TextController();
+      const controller = new TextController(PASSPORT_INITIAL[field]);
       const Changed = FIELD_CHANGES[field];
       controller.addListener(() => this.add(new Changed(controller.text)));
-      controller.text = PASSPORT_INITIAL[field];
       controllers[`${field}Controller`] = controller;
     }
   }
