@@ -10,6 +10,7 @@ export class BrowserLocation implements LocationPlatform {
    * or answers "prompt" for a grant it did not remember (Firefox), this is the only sign of access.
    */
   #granted = false;
+  #status: Promise<PermissionStatus | null> | null = null;
 
   async isEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -17,15 +18,27 @@ export class BrowserLocation implements LocationPlatform {
 
   async checkPermission(): Promise<LocationPermission> {
     if (!(await this.isEnabled())) return 'undetermined';
+    const status = await this.#permission();
     const unknown: LocationPermission = this.#granted ? 'whileInUse' : 'undetermined';
-    if (navigator.permissions === undefined) return unknown;
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      if (status.state === 'granted') return 'whileInUse';
-      return status.state === 'denied' ? 'deniedForever' : unknown;
-    } catch {
-      return unknown;
-    }
+    if (status === null) return unknown;
+    if (status.state === 'granted') return 'whileInUse';
+    return status.state === 'denied' ? 'deniedForever' : unknown;
+  }
+
+  /**
+   * The browser's status of the permission, asked for once: it follows every later change, and each
+   * new question costs the page's thread more than the answer is worth at start-up, where the
+   * permission is checked several times. Null where the browser cannot tell.
+   */
+  #permission(): Promise<PermissionStatus | null> {
+    this.#status ??=
+      navigator.permissions === undefined
+        ? Promise.resolve(null)
+        : navigator.permissions.query({ name: 'geolocation' }).catch(() => {
+            this.#status = null;
+            return null;
+          });
+    return this.#status;
   }
 
   /** Browsers ask for the permission only through a position request. */

@@ -50,6 +50,7 @@ import { Ticket } from '#/model/ticket';
 import { User } from '#/model/user';
 import { Notice } from '#/notice/notice';
 import { deviceInfoPlatform } from '#/platform/device_info';
+import { locationPlatform } from '#/platform/location';
 import { PackageInfo, packageInfoPlatform } from '#/platform/package_info';
 import { Router } from '#/routers/router';
 import { Routes } from '#/routers/routes';
@@ -128,6 +129,11 @@ function ahead<T>(answer: Promise<T>): Promise<T> {
 
 /** The platform's answers, asked for at once; the notice set-up never fails. */
 function askPlatform() {
+  // Asked now, while the database opens: the location check after the registrations then finds the
+  // browser's answer given.
+  void locationPlatform()
+    .checkPermission()
+    .catch(() => {});
   const notice = new Notice();
   return {
     notice: notice.init().then(() => notice),

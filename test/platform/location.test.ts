@@ -49,4 +49,28 @@ describe('browser location access', () => {
     await location.currentPosition();
     expect(await location.checkPermission()).toBe('deniedForever');
   });
+
+  it('asks the browser once and follows its status as it changes', async () => {
+    const status = { state: 'prompt' as PermissionState };
+    const query = vi.fn(async () => status);
+    vi.stubGlobal('navigator', { geolocation: {}, permissions: { query } });
+    const location = new BrowserLocation();
+    expect(await location.checkPermission()).toBe('undetermined');
+    status.state = 'granted';
+    expect(await location.checkPermission()).toBe('whileInUse');
+    status.state = 'denied';
+    expect(await location.checkPermission()).toBe('deniedForever');
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a question the browser could not answer', async () => {
+    const query = vi
+      .fn<() => Promise<{ state: PermissionState }>>()
+      .mockRejectedValueOnce(new TypeError('not supported'))
+      .mockResolvedValue({ state: 'granted' });
+    vi.stubGlobal('navigator', { geolocation: {}, permissions: { query } });
+    const location = new BrowserLocation();
+    expect(await location.checkPermission()).toBe('undetermined');
+    expect(await location.checkPermission()).toBe('whileInUse');
+  });
 });
