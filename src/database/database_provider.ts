@@ -52,6 +52,7 @@ export class DatabaseProvider {
       await credentials;
     } catch (error) {
       engine.close();
+      await credentials;
       throw error;
     }
     return new Database(engine);

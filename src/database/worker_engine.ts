@@ -91,19 +91,22 @@ export async function openWorkerEngine(path: string): Promise<SqlEngine> {
     failAll(new Error('The database is closed'));
   };
 
-  try {
-    await send({ op: 'open', path });
-  } catch (error) {
-    close();
-    throw error;
-  }
+  // The engine is handed out while the file opens: the worker answers in turn, so the first
+  // statements travel behind the opening instead of a round trip after it. Each call settles only
+  // once the opening has, and with its failure if it failed.
+  const opened = send({ op: 'open', path });
+  opened.catch(close);
+  const afterOpen = <T>(call: Promise<T>): Promise<T> => {
+    call.catch(() => {});
+    return opened.then(() => call);
+  };
   const runner: GroupRunner = {
-    runGroup: (statements, untilFailure) => send({ op: 'group', statements, untilFailure }),
+    runGroup: (statements, untilFailure) => afterOpen(send({ op: 'group', statements, untilFailure })),
     readPages: async (statement, onPage) => {
-      await send({ op: 'pages', statement }, onPage);
+      await afterOpen(send({ op: 'pages', statement }, onPage));
     },
     transaction: async (statements) => {
-      await send({ op: 'transaction', statements });
+      await afterOpen(send({ op: 'transaction', statements }));
     },
     close,
   };

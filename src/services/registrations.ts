@@ -91,8 +91,7 @@ export async function registerServices({
 } = {}): Promise<void> {
   firstScreen = receiptsAfterFirstScreen ? new Promise((resolve) => (showFirstScreen = resolve)) : null;
   const platform = askPlatform();
-  await registerDatabase();
-  const seeds = readSeeds();
+  const seeds = await registerDatabase();
   await registerRouter();
   await registerNotice(platform.notice);
   await registerPackageInfo(platform.packageInfo);
@@ -143,8 +142,7 @@ function askPlatform() {
 }
 
 /** The rows of every table that seeds a holder at start-up, all asked for at once. */
-function readSeeds() {
-  const database = Services.find(Database);
+function readSeeds(database: Database) {
   const read = (table: TableName) => ahead(database.query(table));
   const since = toUtcIso(daysAgo(Config.int('MESSAGES_LOAD_LIMIT_DAYS'))) as string;
   return {
@@ -162,6 +160,8 @@ function readSeeds() {
   };
 }
 
+type Seeds = ReturnType<typeof readSeeds>;
+
 type Rows = Promise<Row[]>;
 
 /** Every row as a model, in row order. */
@@ -175,10 +175,17 @@ async function lastOf<T>(rows: Rows, read: (row: Row) => T | null): Promise<T | 
   return last === undefined ? null : read(last);
 }
 
-async function registerDatabase(): Promise<void> {
+/**
+ * Opens the database and asks for the holders' seeds at once: their user row also tells whether a
+ * logout was left unfinished, and only when one is completed are they read again.
+ */
+async function registerDatabase(): Promise<Seeds> {
   await DatabaseProvider.init();
-  await completeInterruptedLogout(DatabaseProvider.database);
-  Services.register(Database, DatabaseProvider.database);
+  const database = DatabaseProvider.database;
+  const seeds = readSeeds(database);
+  const emptied = await completeInterruptedLogout(database, seeds.user);
+  Services.register(Database, database);
+  return emptied ? readSeeds(database) : seeds;
 }
 
 async function registerRouter(): Promise<void> {
