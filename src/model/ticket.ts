@@ -5,6 +5,7 @@ import { enumeration, nestedList, numeric, point, text, utcTime } from '#/model/
 import { type ModelClass, tableModel } from '#/model/model';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
+import { elementEquals } from '#/utils/equality';
 
 const MODEL = 'Ticket';
 const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.fromMarked);
@@ -153,6 +154,18 @@ export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticke
   /** The same receipt marked rejected; location, lines and photos are shared, not copied. */
   rebuild(): Ticket {
     return new Ticket({ ...this, status: TicketStatus.rejected });
+  }
+
+  /**
+   * As every model compares, by `props`; the id and the QR text, which tell two receipts apart
+   * nearly always, are looked at first. A receipt is looked for among thousands by equality, and
+   * each comparison list writes two times as text.
+   */
+  override equals(other: unknown): boolean {
+    if (other instanceof Ticket && other !== this) {
+      if (!elementEquals(this.id, other.id) || !elementEquals(this.qr, other.qr)) return false;
+    }
+    return super.equals(other);
   }
 
   /** Lines and photos count by number only; the creation time and location by their text. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { File } from '#/model/file';
 import { LatLng } from '#/model/lat_lng';
-import { Ticket } from '#/model/ticket';
+import { Ticket, type TicketFields } from '#/model/ticket';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
 import { type JsonObject, parseJson, Real, stringifyJson } from '#/utils/json';
@@ -182,9 +182,19 @@ describe('Ticket comparison', () => {
     ['a total of 525.0 instead of 525', { totalSum: new Real(525) }, false],
     ['another status', { status: 'valid' }, false],
     ['another creation time', { createdAt: '2020-09-24T18:40:01.123457Z' }, false],
+    ['another id', { id: 'other' }, false],
+    ['no id', { id: null }, false],
+    ['another QR text', { qr: 't=20200924T1837&s=1.00' }, false],
+    ['no QR text', { qr: null }, false],
   ])('with %s: equal is %s', (_, changes, equal) => {
     expect(serviceTicket(changes).equals(base)).toBe(equal);
     if (equal) expect(serviceTicket(changes).hashCode()).toBe(base.hashCode());
+  });
+
+  it('two receipts without an id or a QR text still compare by every other field', () => {
+    const bare = (changes: Partial<TicketFields>) => new Ticket({ ...base, id: null, qr: null, ...changes });
+    expect(bare({}).equals(bare({}))).toBe(true);
+    expect(bare({ totalSum: 1 }).equals(bare({}))).toBe(false);
   });
 
   it('counts the creation time by its text: the same instant in local time differs', () => {
