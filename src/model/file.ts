@@ -7,7 +7,8 @@ import { ReadError } from '#/utils/serialization';
 /** Thumbnail paths by size from their object, which must hold only texts. */
 function pathsBySize(object: JsonObject, model: string, key: string): Map<string, string> {
   const paths = new Map<string, string>();
-  for (const size of Object.keys(object)) {
+  // A JSON object has no keys but its own: walked without a list of them.
+  for (const size in object) {
     const path = object[size];
     if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
     paths.set(size, path);

@@ -227,7 +227,16 @@ export function nestedList<T extends Nestable>(
       const marked = column.length === 2 && fromMarked !== null;
       const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
-      return readList(list, marked ? fromMarked : fromRow, model, key);
+      const read = marked ? fromMarked : fromRow;
+      // As `readList`, with this kind's own readers at its call.
+      const records: (T | null)[] = [];
+      for (let index = 0; index < list.length; index++) {
+        const element = list[index] as JsonValue;
+        if (element === null) records.push(read(null));
+        else if (isJsonObject(element)) records.push(read(element));
+        else throw new ReadError(model, key, 'expected an array of objects');
+      }
+      return records;
     },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),
@@ -235,16 +244,26 @@ export function nestedList<T extends Nestable>(
   };
 }
 
+/** A plain number that is a finite real: no safe integer, which would be whole. */
+function isPlainReal(value: Value): value is number {
+  return typeof value === 'number' && !Number.isSafeInteger(value) && Number.isFinite(value);
+}
+
 /** A point: a nested object in JSON, JSON text in a row; a point that is not two real numbers is none. */
 export const point: StoredJsonKind<LatLng> = {
   readJson: (value) => LatLng.fromJson(value),
   readRow: (value, model, key) => LatLng.fromDatabase(decodeJsonText(value, model, key)),
-  readStored: (value, model, key) =>
-    LatLng.fromDatabase(
-      Array.isArray(value)
-        ? inlinedValue(value as InlinedColumn)
-        : decodeJsonText(value as Value, model, key),
-    ),
+  readStored(value, model, key) {
+    if (!Array.isArray(value)) return LatLng.fromDatabase(decodeJsonText(value as Value, model, key));
+    const map = inlinedValue(value as InlinedColumn);
+    // The point as this client writes it, two real numbers and nothing else; any other the general way.
+    if (isJsonObject(map)) {
+      const { lat, lng } = map;
+      if (isPlainReal(lat) && isPlainReal(lng) && Object.hasOwn(map, 'lat') && Object.hasOwn(map, 'lng'))
+        return new LatLng(lat, lng);
+    }
+    return LatLng.fromDatabase(map);
+  },
   writeJson: (value) => (value === null ? null : value.toJson()),
   writeRow: (value) => toDatabaseJson(value),
 };

@@ -1,8 +1,9 @@
+import { MARK } from '#/database/page_marks';
 import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue } from '#/utils/json';
+import { isJsonObject, type JsonValue, type Numeric } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 const MODEL = 'TicketItem';
@@ -14,6 +15,13 @@ const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, 
 });
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
+
+/** A number of a marked column as the row reader reads it unmarked; a whole number is taken as it is. */
+function markedNumber(value: JsonValue | undefined, key: string): Numeric | null {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value + 0
+    : numeric.readRow(unmarkedScalar(value), MODEL, key);
+}
 
 /** The fields of the line being read from a marked column, every one set anew for each (`fromMarked`). */
 const reading: TicketItemFields = { name: null, price: null, quantity: null, sum: null };
@@ -42,10 +50,14 @@ export class TicketItem extends nestedModel(
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
     const f = reading;
-    f.name = text.readRow(unmarkedScalar(row.name), MODEL, 'name');
-    f.price = numeric.readRow(unmarkedScalar(row.price), MODEL, 'price');
-    f.quantity = numeric.readRow(unmarkedScalar(row.quantity), MODEL, 'quantity');
-    f.sum = numeric.readRow(unmarkedScalar(row.sum), MODEL, 'sum');
+    const name = row.name;
+    f.name =
+      typeof name === 'string' && name.charCodeAt(0) !== MARK
+        ? name
+        : text.readRow(unmarkedScalar(name), MODEL, 'name');
+    f.price = markedNumber(row.price, 'price');
+    f.quantity = markedNumber(row.quantity, 'quantity');
+    f.sum = markedNumber(row.sum, 'sum');
     return new TicketItem(f);
   }
 
