@@ -7,8 +7,7 @@ import { ReadError } from '#/utils/serialization';
 /** Thumbnail paths by size from their object, which must hold only texts. */
 function pathsBySize(object: JsonObject, model: string, key: string): Map<string, string> {
   const paths = new Map<string, string>();
-  // A JSON object has no keys but its own: walked without a list of them.
-  for (const size in object) {
+  for (const size of Object.keys(object)) {
     const path = object[size];
     if (typeof path !== 'string') throw new ReadError(model, key, 'expected an object of texts');
     paths.set(size, path);
@@ -67,6 +66,12 @@ export class File extends nestedModel(codec, (): ModelClass<FileFields, File> =>
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return File.fromRecord(row);
+  }
+
+  /** As `fromDatabase`, for a record a list's reader has found an object. */
+  static fromRecord(row: JsonObject | null): File | null {
+    if (row === null) return null;
     const f = reading;
     f.id = text.readRow(row.id, MODEL, 'id');
     f.mime = text.readRow(row.mime, MODEL, 'mime');

@@ -210,12 +210,14 @@ export interface StoredJsonKind<T> extends Kind<T> {
 /**
  * A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a
  * row. `fromMarked`, when given, reads a record of a page's column that still carries the worker's
- * marks as `fromRow` reads it unmarked (see `unmarkedScalar`), sparing the walk that unmarks it.
+ * marks as `fromRow` reads it unmarked (see `unmarkedScalar`), sparing the walk that unmarks it;
+ * `fromRecord`, when given, reads an unmarked one as `fromRow` does, sparing its check of the kind.
  */
 export function nestedList<T extends Nestable>(
   fromJson: Reader<T | null>,
   fromRow: Reader<T | null>,
   fromMarked: Reader<T | null> | null = null,
+  fromRecord: Reader<T | null> = fromRow,
 ): StoredJsonKind<readonly (T | null)[]> {
   const readRow = (value: Value, model: string, key: string) => readJsonListText(value, fromRow, model, key);
   return {
@@ -227,14 +229,15 @@ export function nestedList<T extends Nestable>(
       const marked = column.length === 2 && fromMarked !== null;
       const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
-      const read = marked ? fromMarked : fromRow;
-      // As `readList`, with this kind's own readers at its call.
-      const records: (T | null)[] = [];
-      for (let index = 0; index < list.length; index++) {
+      const read = marked ? fromMarked : fromRecord;
+      // As `readList`, each record taking the place of its object in the page's own array, which
+      // nothing else holds: no array is made for the list.
+      const records = list as unknown as (T | null)[];
+      for (let index = 0; index < records.length; index++) {
         const element = list[index] as JsonValue;
-        if (element === null) records.push(read(null));
-        else if (isJsonObject(element)) records.push(read(element));
-        else throw new ReadError(model, key, 'expected an array of objects');
+        if (element !== null && !isJsonObject(element))
+          throw new ReadError(model, key, 'expected an array of objects');
+        records[index] = read(element);
       }
       return records;
     },

@@ -9,7 +9,7 @@ import type { JsonValue, Numeric } from '#/utils/json';
 
 const MODEL = 'Ticket';
 const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.fromMarked);
-const photos = nestedList(File.fromJson, File.fromDatabase);
+const photos = nestedList(File.fromJson, File.fromDatabase, null, File.fromRecord);
 const status = enumeration(TicketStatus.values);
 
 const codec = new Codec(

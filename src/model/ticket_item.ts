@@ -3,7 +3,7 @@ import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue, type Numeric } from '#/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue, type Numeric } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 const MODEL = 'TicketItem';
@@ -45,10 +45,12 @@ export class TicketItem extends nestedModel(
     });
   }
 
-  /** As `fromDatabase`, for a line of a stored page's column whose numbers still carry their marks. */
-  static fromMarked(row: JsonValue | undefined): TicketItem | null {
-    if (row === null || row === undefined) return null;
-    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+  /**
+   * As `fromDatabase`, for a line of a stored page's column whose numbers still carry their marks;
+   * the list's reader has found it an object.
+   */
+  static fromMarked(row: JsonObject | null): TicketItem | null {
+    if (row === null) return null;
     const f = reading;
     const name = row.name;
     f.name =
