@@ -230,14 +230,14 @@ export function nestedList<T extends Nestable>(
       const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
       const read = marked ? fromMarked : fromRecord;
-      // As `readList`, each record taking the place of its object in the page's own array, which
-      // nothing else holds: no array is made for the list.
-      const records = list as unknown as (T | null)[];
-      for (let index = 0; index < records.length; index++) {
+      // As `readList`, with this kind's own readers. The page's values stay as they are: the same
+      // rows may be read again.
+      const records: (T | null)[] = [];
+      for (let index = 0; index < list.length; index++) {
         const element = list[index] as JsonValue;
         if (element !== null && !isJsonObject(element))
           throw new ReadError(model, key, 'expected an array of objects');
-        records[index] = read(element);
+        records.push(read(element));
       }
       return records;
     },
