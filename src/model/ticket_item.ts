@@ -1,4 +1,3 @@
-import { MARK } from '#/database/page_marks';
 import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
@@ -52,11 +51,7 @@ export class TicketItem extends nestedModel(
   static fromMarked(row: JsonObject | null): TicketItem | null {
     if (row === null) return null;
     const f = reading;
-    const name = row.name;
-    f.name =
-      typeof name === 'string' && name.charCodeAt(0) !== MARK
-        ? name
-        : text.readRow(unmarkedScalar(name), MODEL, 'name');
+    f.name = text.readRow(unmarkedScalar(row.name), MODEL, 'name');
     f.price = markedNumber(row.price, 'price');
     f.quantity = markedNumber(row.quantity, 'quantity');
     f.sum = markedNumber(row.sum, 'sum');
