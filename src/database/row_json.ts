@@ -109,6 +109,8 @@ function unmarked(value: JsonValue): JsonValue {
 /** A string of two marks is an inlined string that began with one; one mark begins a number. */
 function markedValue(marked: string): JsonValue {
   if (marked.charCodeAt(1) === MARK) return marked.slice(1);
+  const whole = integralReal(marked);
+  if (whole !== null) return new Real(whole);
   const number = marked.slice(1);
   for (let at = 0; at < number.length; at++) {
     const code = number.charCodeAt(at);
@@ -116,4 +118,26 @@ function markedValue(marked: string): JsonValue {
     if (code === 0x2e || code === 0x65 || code === 0x45) return new Real(Number(number));
   }
   return BigInt(number);
+}
+
+/**
+ * The value of the marked number most marks hold, an integral real such as 1.0 or -250.00 of at
+ * most fifteen digits before the point, read by its digits, which hold it exactly; null for any
+ * other, read by the browser.
+ */
+function integralReal(marked: string): number | null {
+  const length = marked.length;
+  const negative = marked.charCodeAt(1) === 0x2d;
+  let at = negative ? 2 : 1;
+  const start = at;
+  let value = 0;
+  for (; at < length; at++) {
+    const digit = marked.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) break;
+    value = value * 10 + digit;
+  }
+  const digits = at - start;
+  if (digits === 0 || digits > 15 || at + 1 >= length || marked.charCodeAt(at) !== 0x2e) return null;
+  for (at++; at < length; at++) if (marked.charCodeAt(at) !== 0x30) return null;
+  return negative ? -value : value;
 }

@@ -15,11 +15,11 @@ export { elementEquals } from '#/utils/equality';
  * number 5 and the real number 5.0 differ.
  */
 export abstract class Entity {
-  readonly #name: string;
-
-  protected constructor(name: string) {
-    this.#name = name;
-  }
+  /**
+   * The model's name, from its class rather than a field of each model: the models are frozen, and
+   * the engine freezes an object holding a private field several times slower.
+   */
+  protected abstract get modelName(): string;
 
   abstract toJson(): JsonObject;
 
@@ -41,12 +41,12 @@ export abstract class Entity {
   }
 
   hashCode(): number {
-    return finish(combine(stringHash(this.#name), elementHash(this.props)));
+    return finish(combine(stringHash(this.modelName), elementHash(this.props)));
   }
 
   /** The bare class name, whatever the fields hold. */
   toString(): string {
-    return this.#name;
+    return this.modelName;
   }
 }
 

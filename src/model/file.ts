@@ -66,6 +66,12 @@ export class File extends nestedModel(codec, (): ModelClass<FileFields, File> =>
   static override fromDatabase(row: JsonValue | undefined): File | null {
     if (row === null || row === undefined) return null;
     if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+    return File.fromRecord(row);
+  }
+
+  /** As `fromDatabase`, for a record a list's reader has found an object. */
+  static fromRecord(row: JsonObject | null): File | null {
+    if (row === null) return null;
     const f = reading;
     f.id = text.readRow(row.id, MODEL, 'id');
     f.mime = text.readRow(row.mime, MODEL, 'mime');

@@ -210,12 +210,14 @@ export interface StoredJsonKind<T> extends Kind<T> {
 /**
  * A list of nested records: an array of objects in JSON, JSON text of the array of row forms in a
  * row. `fromMarked`, when given, reads a record of a page's column that still carries the worker's
- * marks as `fromRow` reads it unmarked (see `unmarkedScalar`), sparing the walk that unmarks it.
+ * marks as `fromRow` reads it unmarked (see `unmarkedScalar`), sparing the walk that unmarks it;
+ * `fromRecord`, when given, reads an unmarked one as `fromRow` does, sparing its check of the kind.
  */
 export function nestedList<T extends Nestable>(
   fromJson: Reader<T | null>,
   fromRow: Reader<T | null>,
   fromMarked: Reader<T | null> | null = null,
+  fromRecord: Reader<T | null> = fromRow,
 ): StoredJsonKind<readonly (T | null)[]> {
   const readRow = (value: Value, model: string, key: string) => readJsonListText(value, fromRow, model, key);
   return {
@@ -227,7 +229,17 @@ export function nestedList<T extends Nestable>(
       const marked = column.length === 2 && fromMarked !== null;
       const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
-      return readList(list, marked ? fromMarked : fromRow, model, key);
+      const read = marked ? fromMarked : fromRecord;
+      // As `readList`, with this kind's own readers. The page's values stay as they are: the same
+      // rows may be read again.
+      const records: (T | null)[] = [];
+      for (let index = 0; index < list.length; index++) {
+        const element = list[index] as JsonValue;
+        if (element !== null && !isJsonObject(element))
+          throw new ReadError(model, key, 'expected an array of objects');
+        records.push(read(element));
+      }
+      return records;
     },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),
@@ -235,16 +247,26 @@ export function nestedList<T extends Nestable>(
   };
 }
 
+/** A plain number that is a finite real: no safe integer, which would be whole. */
+function isPlainReal(value: Value): value is number {
+  return typeof value === 'number' && !Number.isSafeInteger(value) && Number.isFinite(value);
+}
+
 /** A point: a nested object in JSON, JSON text in a row; a point that is not two real numbers is none. */
 export const point: StoredJsonKind<LatLng> = {
   readJson: (value) => LatLng.fromJson(value),
   readRow: (value, model, key) => LatLng.fromDatabase(decodeJsonText(value, model, key)),
-  readStored: (value, model, key) =>
-    LatLng.fromDatabase(
-      Array.isArray(value)
-        ? inlinedValue(value as InlinedColumn)
-        : decodeJsonText(value as Value, model, key),
-    ),
+  readStored(value, model, key) {
+    if (!Array.isArray(value)) return LatLng.fromDatabase(decodeJsonText(value as Value, model, key));
+    const map = inlinedValue(value as InlinedColumn);
+    // The point as this client writes it, two real numbers and nothing else; any other the general way.
+    if (isJsonObject(map)) {
+      const { lat, lng } = map;
+      if (isPlainReal(lat) && isPlainReal(lng) && Object.hasOwn(map, 'lat') && Object.hasOwn(map, 'lng'))
+        return new LatLng(lat, lng);
+    }
+    return LatLng.fromDatabase(map);
+  },
   writeJson: (value) => (value === null ? null : value.toJson()),
   writeRow: (value) => toDatabaseJson(value),
 };

@@ -15,8 +15,12 @@ export type ModelClass<F, T> = new (fields: F) => T;
 export function nestedModel<S extends Schema, T>(codec: Codec<S>, self: () => ModelClass<FieldsOf<S>, T>) {
   abstract class NestedModel extends Entity {
     constructor(fields: Partial<FieldsOf<S>> = {}) {
-      super(codec.model);
+      super();
       codec.fill(this, fields);
+    }
+
+    protected get modelName(): string {
+      return codec.model;
     }
 
     static fromJson(map: JsonValue | undefined): T | null {
@@ -29,17 +33,14 @@ export function nestedModel<S extends Schema, T>(codec: Codec<S>, self: () => Mo
       return fields && new (self())(fields);
     }
 
+    // `fill` gave this model every field of the schema. No private accessor names them: it would
+    // be a private field of every model.
     toJson(): JsonObject {
-      return codec.writeJson(this.#fields);
+      return codec.writeJson(this as unknown as FieldsOf<S>);
     }
 
     toDatabase(): JsonObject {
-      return codec.writeRow(this.#fields);
-    }
-
-    /** `fill` gave this model every field of the schema. */
-    get #fields(): FieldsOf<S> {
-      return this as unknown as FieldsOf<S>;
+      return codec.writeRow(this as unknown as FieldsOf<S>);
     }
   }
   return NestedModel;

@@ -6,10 +6,11 @@ import { type ModelClass, tableModel } from '#/model/model';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
 import { elementEquals } from '#/utils/equality';
+import type { JsonValue, Numeric } from '#/utils/json';
 
 const MODEL = 'Ticket';
 const items = nestedList(TicketItem.fromJson, TicketItem.fromDatabase, TicketItem.fromMarked);
-const photos = nestedList(File.fromJson, File.fromDatabase);
+const photos = nestedList(File.fromJson, File.fromDatabase, null, File.fromRecord);
 const status = enumeration(TicketStatus.values);
 
 const codec = new Codec(
@@ -91,6 +92,20 @@ const codec = new Codec(
   },
 );
 
+type Value = JsonValue | undefined;
+
+/** A text column of a page: text as it is, anything else as the kind reads it (none, or the failure). */
+function textAt(value: PageValue, key: string): string | null {
+  return typeof value === 'string' ? value : text.readRow(value as Value, MODEL, key);
+}
+
+/** A number column of a page: a whole number as it is, -0 as 0, anything else as the kind reads it. */
+function numberAt(value: PageValue, key: string): Numeric | null {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value + 0
+    : numeric.readRow(value as Value, MODEL, key);
+}
+
 /** The fields of the receipt being read by its values, every one set anew for each (`fromValues`). */
 const reading = Object.fromEntries(
   Object.keys(codec.schema).map((key) => [key, null]),
@@ -113,40 +128,40 @@ export class Ticket extends tableModel(codec, (): ModelClass<TicketFields, Ticke
    */
   static fromValues(v: readonly PageValue[]): Ticket {
     const f = reading;
-    f.id = text.readRow(v[0], MODEL, 'id');
-    f.operationType = numeric.readRow(v[1], MODEL, 'operationType');
-    f.taxationType = numeric.readRow(v[2], MODEL, 'taxationType');
-    f.rawData = text.readRow(v[3], MODEL, 'rawData');
+    f.id = textAt(v[0], 'id');
+    f.operationType = numberAt(v[1], 'operationType');
+    f.taxationType = numberAt(v[2], 'taxationType');
+    f.rawData = textAt(v[3], 'rawData');
     f.dateTime = utcTime.readRow(v[4], MODEL, 'dateTime');
-    f.shiftNumber = numeric.readRow(v[5], MODEL, 'shiftNumber');
-    f.cashTotalSum = numeric.readRow(v[6], MODEL, 'cashTotalSum');
-    f.kktRegId = text.readRow(v[7], MODEL, 'kktRegId');
-    f.nds10 = numeric.readRow(v[8], MODEL, 'nds10');
-    f.fiscalDriveNumber = text.readRow(v[9], MODEL, 'fiscalDriveNumber');
-    f.operator = text.readRow(v[10], MODEL, 'operator');
-    f.fiscalDocumentNumber = numeric.readRow(v[11], MODEL, 'fiscalDocumentNumber');
-    f.nds18 = numeric.readRow(v[12], MODEL, 'nds18');
-    f.userInn = text.readRow(v[13], MODEL, 'userInn');
-    f.fiscalSign = numeric.readRow(v[14], MODEL, 'fiscalSign');
-    f.requestNumber = numeric.readRow(v[15], MODEL, 'requestNumber');
-    f.receiptCode = numeric.readRow(v[16], MODEL, 'receiptCode');
-    f.authorityUri = text.readRow(v[17], MODEL, 'authorityUri');
-    f.internetSign = numeric.readRow(v[18], MODEL, 'internetSign');
-    f.ndsCalculated18 = numeric.readRow(v[19], MODEL, 'ndsCalculated18');
-    f.machineNumber = text.readRow(v[20], MODEL, 'machineNumber');
+    f.shiftNumber = numberAt(v[5], 'shiftNumber');
+    f.cashTotalSum = numberAt(v[6], 'cashTotalSum');
+    f.kktRegId = textAt(v[7], 'kktRegId');
+    f.nds10 = numberAt(v[8], 'nds10');
+    f.fiscalDriveNumber = textAt(v[9], 'fiscalDriveNumber');
+    f.operator = textAt(v[10], 'operator');
+    f.fiscalDocumentNumber = numberAt(v[11], 'fiscalDocumentNumber');
+    f.nds18 = numberAt(v[12], 'nds18');
+    f.userInn = textAt(v[13], 'userInn');
+    f.fiscalSign = numberAt(v[14], 'fiscalSign');
+    f.requestNumber = numberAt(v[15], 'requestNumber');
+    f.receiptCode = numberAt(v[16], 'receiptCode');
+    f.authorityUri = textAt(v[17], 'authorityUri');
+    f.internetSign = numberAt(v[18], 'internetSign');
+    f.ndsCalculated18 = numberAt(v[19], 'ndsCalculated18');
+    f.machineNumber = textAt(v[20], 'machineNumber');
     f.createdAt = utcTime.readRow(v[21], MODEL, 'createdAt');
-    f.totalSum = numeric.readRow(v[22], MODEL, 'totalSum');
+    f.totalSum = numberAt(v[22], 'totalSum');
     f.location = point.readStored(v[23], MODEL, 'location');
     f.status = status.readRow(v[24], MODEL, 'status');
-    f.qr = text.readRow(v[25], MODEL, 'qr');
-    f.score = numeric.readRow(v[26], MODEL, 'score');
-    f.scoredItems = numeric.readRow(v[27], MODEL, 'scoredItems');
-    f.platform = text.readRow(v[28], MODEL, 'platform');
-    f.appVersion = text.readRow(v[29], MODEL, 'appVersion');
+    f.qr = textAt(v[25], 'qr');
+    f.score = numberAt(v[26], 'score');
+    f.scoredItems = numberAt(v[27], 'scoredItems');
+    f.platform = textAt(v[28], 'platform');
+    f.appVersion = textAt(v[29], 'appVersion');
     f.items = items.readStored(v[30], MODEL, 'items');
-    f.userId = text.readRow(v[31], MODEL, 'userId');
-    f.placeId = text.readRow(v[32], MODEL, 'placeId');
-    f.campaignId = text.readRow(v[33], MODEL, 'campaignId');
+    f.userId = textAt(v[31], 'userId');
+    f.placeId = textAt(v[32], 'placeId');
+    f.campaignId = textAt(v[33], 'campaignId');
     f.photos = photos.readStored(v[34], MODEL, 'photos');
     return new Ticket(f);
   }

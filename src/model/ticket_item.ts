@@ -2,7 +2,7 @@ import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { numeric, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
-import { isJsonObject, type JsonValue } from '#/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue, type Numeric } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
 
 const MODEL = 'TicketItem';
@@ -14,6 +14,13 @@ const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, 
 });
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
+
+/** A number of a marked column as the row reader reads it unmarked; a whole number is taken as it is. */
+function markedNumber(value: JsonValue | undefined, key: string): Numeric | null {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value + 0
+    : numeric.readRow(unmarkedScalar(value), MODEL, key);
+}
 
 /** The fields of the line being read from a marked column, every one set anew for each (`fromMarked`). */
 const reading: TicketItemFields = { name: null, price: null, quantity: null, sum: null };
@@ -37,15 +44,17 @@ export class TicketItem extends nestedModel(
     });
   }
 
-  /** As `fromDatabase`, for a line of a stored page's column whose numbers still carry their marks. */
-  static fromMarked(row: JsonValue | undefined): TicketItem | null {
-    if (row === null || row === undefined) return null;
-    if (!isJsonObject(row)) throw new ReadError(MODEL, null, 'expected an object');
+  /**
+   * As `fromDatabase`, for a line of a stored page's column whose numbers still carry their marks;
+   * the list's reader has found it an object.
+   */
+  static fromMarked(row: JsonObject | null): TicketItem | null {
+    if (row === null) return null;
     const f = reading;
     f.name = text.readRow(unmarkedScalar(row.name), MODEL, 'name');
-    f.price = numeric.readRow(unmarkedScalar(row.price), MODEL, 'price');
-    f.quantity = numeric.readRow(unmarkedScalar(row.quantity), MODEL, 'quantity');
-    f.sum = numeric.readRow(unmarkedScalar(row.sum), MODEL, 'sum');
+    f.price = markedNumber(row.price, 'price');
+    f.quantity = markedNumber(row.quantity, 'quantity');
+    f.sum = markedNumber(row.sum, 'sum');
     return new TicketItem(f);
   }
 

@@ -129,8 +129,9 @@ function epochDay(year: number, month: number, day: number): number {
 function parseCanonicalUtc(text: string): Time | null {
   const length = text.length;
   if ((length !== 24 && length !== 27) || text.charCodeAt(length - 1) !== 0x5a) return null;
-  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
-  if (text[16] !== ':' || text[19] !== '.') return null;
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54) return null;
+  if (text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e)
+    return null;
   const century = twoDigits(text, 0);
   const yearOfCentury = twoDigits(text, 2);
   const month = twoDigits(text, 5);

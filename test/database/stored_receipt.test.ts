@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Database, DatabaseProvider } from '#/database/database_provider';
 import type { Row } from '#/database/row';
+import type { PageValue } from '#/database/row_json';
 import { Ticket } from '#/model/ticket';
 import { Real } from '#/utils/json';
 import { Time } from '#/utils/time';
@@ -86,5 +87,13 @@ describe('a receipt row written before', () => {
     expect(ticket.dateTime?.equals(Time.utc(2021, 3, 4, 5, 5, 7, 890, 123))).toBe(true);
     expect(ticket.createdAt?.isUtc).toBe(true);
     expect([...(ticket.photos?.[0]?.thumbs?.keys() ?? [])]).toEqual(['500', '800']);
+  });
+
+  it('reads the same page values into equal receipts a second time', async () => {
+    const pages: PageValue[][][] = [];
+    await db.readValues('ticket', (rows) => pages.push(rows));
+    const [first, again] = [0, 1].map(() => pages.flat().map((values) => Ticket.fromValues(values)));
+    expect(again.map((ticket) => ticket.toDatabase())).toEqual(first.map((ticket) => ticket.toDatabase()));
+    expect(again[0]?.toDatabase()).toEqual(STORED);
   });
 });
