@@ -246,5 +246,5 @@ export const point: StoredJsonKind<LatLng> = {
         : decodeJsonText(value as Value, model, key),
     ),
   writeJson: (value) => (value === null ? null : value.toJson()),
-  writeRow: (value) => toDatabaseJson(value),
+  writeRow: (value) => (value === null ? null : value.rowText()),
 };
