@@ -84,10 +84,12 @@ function packedValues(values: readonly SqlValue[]): string | null {
 }
 
 function packable(values: readonly SqlValue[]): boolean {
-  for (const value of values) {
-    if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value === 'bigint') return false;
-  }
+  for (const value of values) if (!packableValue(value)) return false;
   return true;
+}
+
+function packableValue(value: SqlValue): boolean {
+  return typeof value === 'number' ? Number.isSafeInteger(value) : typeof value !== 'bigint';
 }
 
 /**
@@ -123,10 +125,15 @@ function packedList(name: TableName, rows: readonly Row[]): Statement | null {
   const columns = Object.keys(rows[0]);
   const texts = insertTextsOf(name, columns);
   const values: SqlValue[][] = [];
+  // One pass over each row's values, taking and checking them: a list has a thousand rows.
   for (const row of rows) {
     if (!sameNames(Object.keys(row), columns)) return null;
-    const rowValues = columns.map((column) => row[column] ?? null);
-    if (!packable(rowValues)) return null;
+    const rowValues: SqlValue[] = new Array(columns.length);
+    for (let index = 0; index < columns.length; index++) {
+      const value = row[columns[index]] ?? null;
+      if (!packableValue(value)) return null;
+      rowValues[index] = value;
+    }
     values.push(rowValues);
   }
   const packed = JSON.stringify(values);

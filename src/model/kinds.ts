@@ -268,5 +268,5 @@ export const point: StoredJsonKind<LatLng> = {
     return LatLng.fromDatabase(map);
   },
   writeJson: (value) => (value === null ? null : value.toJson()),
-  writeRow: (value) => toDatabaseJson(value),
+  writeRow: (value) => (value === null ? null : value.rowText()),
 };

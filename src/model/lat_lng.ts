@@ -6,6 +6,7 @@ import {
   realHash,
   realText,
   realValue,
+  stringifyJson,
 } from '#/utils/json';
 import { FormatError } from '#/utils/serialization';
 
@@ -90,6 +91,16 @@ export class LatLng {
 
   toDatabase(): JsonObject {
     return this.toJson();
+  }
+
+  /**
+   * The JSON text of the row form, as `toDatabaseJson` writes it, put together directly: a list of a
+   * thousand outlets writes a point each. A coordinate that is no finite number goes to the writer,
+   * which refuses it.
+   */
+  rowText(): string {
+    if (!Number.isFinite(this.lat) || !Number.isFinite(this.lng)) return stringifyJson(this.toDatabase());
+    return `{"lat":${realText(this.lat)},"lng":${realText(this.lng)}}`;
   }
 
   /** Metres to `other`; none when `other` is none or either point is out of range. */

@@ -98,7 +98,7 @@ export class Place extends tableModel(codec, (): ModelClass<PlaceFields, Place> 
       description: this.description,
       address: this.address,
       inn: this.inn,
-      location: toDatabaseJson(this.location),
+      location: this.location?.rowText() ?? null,
       image: toDatabaseJson(this.image),
       cityId: this.cityId,
       placeTypeId: this.placeTypeId,

@@ -46,11 +46,38 @@ export function stringEnd(text: string, start: number): number {
 }
 
 /**
+ * A number that may be lost (`engineKeepsNumbersScanned`), found where a number of valid JSON starts:
+ * after a bracket, colon or comma and white space, or at the start. It has an exponent, a fraction
+ * of zeros only, or sixteen or more digits and points (fifteen digits and a sign are always a safe
+ * integer), or it is a negative zero. The same letters inside a string may match too: they only send
+ * the text to the full scan.
+ */
+const SUSPECT_NUMBER =
+  /(?:^|[[:,])[\t\n\r ]*(?=-?[0-9.]{16}|-?[0-9]+(?:\.[0-9]+)?[eE]|-?[0-9]+\.0+(?![0-9])|-0(?![0-9.eE]))(-?[0-9][0-9.eE+-]*)/g;
+
+/**
  * Whether the browser's parser reads every number of a JSON text as our parser does, up to `Real`:
  * no number outside the strings is one it loses (`engineLosesNumber`), nor a negative whole zero,
  * which ours reads as 0. Meant for valid texts; of any other the browser's parser refuses.
+ *
+ * The engine's own pattern matching looks at the numbers that may be lost, a few among thousands in
+ * an answer; only when one of them is lost does the scan below go through the text character by
+ * character, so that a lookalike inside a string changes nothing.
  */
 export function engineKeepsNumbers(text: string): boolean {
+  SUSPECT_NUMBER.lastIndex = 0;
+  for (let found = SUSPECT_NUMBER.exec(text); found !== null; found = SUSPECT_NUMBER.exec(text)) {
+    const number = found[1];
+    if (number === '-0' || engineLosesNumber(number)) {
+      SUSPECT_NUMBER.lastIndex = 0;
+      return engineKeepsNumbersScanned(text);
+    }
+  }
+  return true;
+}
+
+/** As `engineKeepsNumbers`, by a scan of every character outside the strings. */
+export function engineKeepsNumbersScanned(text: string): boolean {
   const length = text.length;
   for (let at = 0; at < length; ) {
     const code = text.charCodeAt(at);

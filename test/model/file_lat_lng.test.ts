@@ -78,6 +78,23 @@ describe('LatLng', () => {
     expect(new LatLng(55, 37).toJson()).toEqual({ lat: new Real(55), lng: new Real(37) });
   });
 
+  it.each([
+    new LatLng(55.839999999999996, 49.17833333333333),
+    new LatLng(55, -37),
+    new LatLng(-0, 0),
+    new LatLng(1e21, -5e-324),
+    new LatLng(90, 180),
+  ])('writes %s to a row as the row writer writes its row form', (point) => {
+    expect(point.rowText()).toBe(stringifyJson(point.toDatabase()));
+  });
+
+  it.each([
+    [Number.NaN, 0],
+    [0, Number.POSITIVE_INFINITY],
+  ])('refuses to write a point of %s, %s to a row, as the row writer does', (lat, lng) => {
+    expect(() => new LatLng(lat, lng).rowText()).toThrow(TypeError);
+  });
+
   it('compares, hashes and writes its coordinates', () => {
     expect(new LatLng(55, 37.6).equals(new LatLng(55, 37.6))).toBe(true);
     expect(new LatLng(55, 37.6).hashCode()).toBe(new LatLng(55, 37.6).hashCode());

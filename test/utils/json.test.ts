@@ -2,7 +2,7 @@ import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, numberKind, parseJson, Real, stringifyJson } from '#/utils/json';
-import { engineKeepsNumbers } from '#/utils/json_engine';
+import { engineKeepsNumbers, engineKeepsNumbersScanned } from '#/utils/json_engine';
 import { parseJsonExactly } from '#/utils/json_parse';
 import {
   brokenJsonText,
@@ -147,8 +147,27 @@ describe('parseJson through the engine', () => {
     ['[-9007199254740993]', false],
     ['["\\"",5.0]', false],
     ['{"a":"x\\\\",  "b" : 5.0 }', false],
+    ['["a,5.0","b:1e3","[-0",",12345678901234567890"]', true],
+    ['{"lat":55.839999999999996,"lng":49.17833333333333}', true],
+    ['[-123456789012345,123456789012345.5]', true],
+    ['[-1234567890123456789]', false],
+    [' 5.0 ', false],
+    ['[\n\t-0\r]', false],
+    ['-0', false],
   ])('sends %s to the engine: %s', (text, engine) => {
     expect(engineKeepsNumbers(text)).toBe(engine);
+  });
+
+  it.each([
+    ['valid texts', jsonText],
+    ['valid texts of plain numbers', plainNumberJsonText],
+  ])('finds on %s what a scan of every character finds', (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(engineKeepsNumbers(text)).toBe(engineKeepsNumbersScanned(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   const outcome = (read: (text: string) => unknown, text: string) => {
