@@ -256,8 +256,12 @@ export async function updateTicketsAsync(bloc: TicketBloc, event: UpdateTickets)
   const merged = mergeTickets(bloc.state.tickets, received);
   bloc.add(new TicketsChanged(merged));
   try {
-    const database = Services.find(Database);
-    for (const ticket of merged) await database.insert('ticket', ticket.toDatabase());
+    // One unit: a list of thousands written row after row kept the list veiled for seconds, and a
+    // notice of each processed receipt asks for the whole list again.
+    await Services.find(Database).insertAll(
+      'ticket',
+      merged.map((ticket) => ticket.toDatabase()),
+    );
   } catch (error) {
     log.debug(`Tickets not stored: ${String(error)}`);
     return;

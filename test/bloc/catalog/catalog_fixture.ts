@@ -92,11 +92,19 @@ export async function registerCatalog(user: User | null, apiBase: string): Promi
 
 /** From now on the database refuses to write the row of `id` into `table` (an SQL error). */
 export async function refuseRow(table: TableName, id: string): Promise<void> {
-  const engine = await openMemoryEngine(await fromDocumentsDir(databaseFile));
+  await refuseRowIn(databaseFile, table, id);
+}
+
+/** Makes the database of `file` refuse the row of `id` in `table`; gives the undoing. */
+export async function refuseRowIn(file: string, table: TableName, id: string): Promise<() => Promise<void>> {
+  const engine = await openMemoryEngine(await fromDocumentsDir(file));
   await engine.run({
     sql: `CREATE TRIGGER "refuse_${table}" AFTER INSERT ON "${table}" WHEN NEW."id" = '${id.replaceAll("'", "''")}' BEGIN SELECT RAISE(FAIL, 'refused'); END`,
     params: [],
   });
+  return async () => {
+    await engine.run({ sql: `DROP TRIGGER "refuse_${table}"`, params: [] });
+  };
 }
 
 export async function rowsOf(table: TableName): Promise<Row[]> {

@@ -12,6 +12,7 @@ import { settle, waitUntil } from '../../bloc_test';
 import { sharedStandIn } from '../../clients/stand_in';
 import { answer, sharedTestServer } from '../../clients/test_server';
 import { Screen } from '../../screen';
+import { refuseRowIn } from '../catalog/catalog_fixture';
 import {
   type Client,
   freshSeller,
@@ -25,7 +26,8 @@ import {
 const standIn = sharedStandIn();
 const service = sharedTestServer('/api/');
 const screen = new Screen();
-watchedTestDatabase('ticket_refresh.sqlite3', screen);
+const DATABASE_FILE = 'ticket_refresh.sqlite3';
+watchedTestDatabase(DATABASE_FILE, screen);
 let client: Client;
 const seller = new User({ id: 'u1', roleName: 'vendor', accessToken: 'token-1' });
 
@@ -128,6 +130,23 @@ describe('a failed refresh', () => {
     await settle();
     expect(ids(client.bloc.state.tickets)).toEqual(['local=a']);
     expect(client.bloc.state.loading).toBe(true);
+  });
+
+  it('meeting a row the database refuses keeps the rows before it, writes none after it and leaves the flag on', async () => {
+    const allow = await refuseRowIn(DATABASE_FILE, 'ticket', 'b');
+    try {
+      client = await startClient(seller, service.base, [local('a'), local('b'), local('c')]);
+      service.handler = answer(200, '[]');
+      client.bloc.add(new UpdateTickets(false, false));
+      await waitUntil(() => service.received.length === 1, 'the request');
+      await settle();
+      await settle();
+      expect(ids(client.bloc.state.tickets)).toEqual(['local=a', 'local=b', 'local=c']);
+      expect(ids(await storedTickets())).toEqual(['local=a']);
+      expect(client.bloc.state.loading).toBe(true);
+    } finally {
+      await allow();
+    }
   });
 
   it('without a signed-in user stops before asking, the flag left on', async () => {

@@ -1,0 +1,93 @@
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
+import { chromiumLaunch } from '../scripts/chromium_launch';
+import {
+  awaitInPage,
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  line,
+  median,
+  phonePage,
+  startStandIn,
+} from './browser_bench';
+
+// A seller's receipts list refreshed from the stand-in service on a phone-sized page with the CPU
+// slowed down: from the tap on "Обновить" until the list's veil is gone (every receipt fetched,
+// merged and stored), with 5,000 stored receipts beside 100. Every stored receipt has its status, so
+// no pass over unprocessed ones runs beside the refresh.
+const COUNTS = [100, 5000];
+const ROUNDS = 5;
+
+/** Resolves with the milliseconds from the next tap to the refresh button's busy flag going off. */
+const REFRESH_CLOCK = `window.refreshed = new Promise((resolve) => {
+  const button = document.querySelector('[data-bench="refresh"]');
+  let start = null;
+  let busy = false;
+  document.addEventListener('click', (event) => { start ??= event.timeStamp; }, { capture: true, once: true });
+  new MutationObserver((_, observer) => {
+    if (button.getAttribute('aria-busy') === 'true') busy = true;
+    else if (busy) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  }).observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
+});`;
+
+async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
+  await page.goto('/e2e-harness/seed.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
+  await page.goto('/e2e-harness/bench.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
+    seller.id,
+    receipts,
+  ] as const);
+  if (stored !== receipts) throw new Error(`${stored} receipts stored, not ${receipts}`);
+}
+
+async function refreshTimes(browser: Browser, standIn: StandIn, receipts: number): Promise<number> {
+  const seller = await standIn.freshSeller();
+  const { context, page } = await phonePage(browser, standIn.origin);
+  try {
+    await seed(page, seller, receipts);
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' }).waitFor();
+    await page.locator('.home-tile').filter({ hasText: 'ВВЕДЕННЫЕ' }).click();
+    const button = page.locator('[data-route="tickets"]').getByRole('button', { name: 'Обновить' });
+    const idle = button.and(page.locator('[aria-busy="false"]'));
+    await idle.waitFor({ timeout: 120_000 });
+    await button.evaluate((element) => element.setAttribute('data-bench', 'refresh'));
+    const cdp = await context.newCDPSession(page);
+    const times: number[] = [];
+    // The first refresh warms the page's code and the stand-in; it is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      await idle.waitFor({ timeout: 120_000 });
+      await cdp.send('Runtime.evaluate', { expression: REFRESH_CLOCK });
+      await button.click();
+      const ms = await awaitInPage<number>(cdp, 'window.refreshed');
+      if (round > 0) times.push(ms);
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+ensureBuilt('bench.html');
+const { origin, server } = await startStandIn();
+const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
+try {
+  console.log(`Chromium, 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, medians of ${ROUNDS} refreshes:`);
+  const standIn = new StandIn(origin);
+  const times: number[] = [];
+  for (const count of COUNTS) {
+    const ms = await refreshTimes(browser, standIn, count);
+    times.push(ms);
+    line(`receipts list refreshed, tap to veil gone, ${count} receipts`, `${ms.toFixed(0)} ms`);
+  }
+  line('  ratio', (times[1] / times[0]).toFixed(2));
+} finally {
+  await browser.close();
+  server.kill();
+}
