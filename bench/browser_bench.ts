@@ -104,6 +104,8 @@ export function phoneProfile(dir: string): Promise<BrowserContext> {
 declare global {
   interface Window {
     benchTimes: { playing: number | null; saved: number | null };
+    /** Set by `tapToIdleClock`. */
+    tapToIdle: Promise<number>;
   }
 }
 
@@ -186,4 +188,25 @@ export function markAt(session: CDPSession, name: string): Promise<number> {
       }).observe({ type: 'mark' });
     })`,
   );
+}
+
+/**
+ * A page script after which `window.tapToIdle` resolves with the milliseconds from the next tap to
+ * the moment the element that `element` (an expression) finds, having been busy (`aria-busy`), is
+ * busy no more. Plain script text: the bench's own compiler would add helpers to a function.
+ */
+export function tapToIdleClock(element: string): string {
+  return `window.tapToIdle = new Promise((resolve) => {
+  const element = ${element};
+  let start = null;
+  let busy = false;
+  document.addEventListener('click', (event) => { start ??= event.timeStamp; }, { capture: true, once: true });
+  new MutationObserver((_, observer) => {
+    if (element.getAttribute('aria-busy') === 'true') busy = true;
+    else if (busy) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  }).observe(element, { attributes: true, attributeFilter: ['aria-busy'] });
+});`;
 }

@@ -9,6 +9,7 @@ import {
   median,
   phonePage,
   startStandIn,
+  tapToIdleClock,
 } from './browser_bench';
 
 // A seller's receipts list refreshed from the stand-in service on a phone-sized page with the CPU
@@ -18,20 +19,7 @@ import {
 const COUNTS = [100, 5000];
 const ROUNDS = 5;
 
-/** Resolves with the milliseconds from the next tap to the refresh button's busy flag going off. */
-const REFRESH_CLOCK = `window.refreshed = new Promise((resolve) => {
-  const button = document.querySelector('[data-bench="refresh"]');
-  let start = null;
-  let busy = false;
-  document.addEventListener('click', (event) => { start ??= event.timeStamp; }, { capture: true, once: true });
-  new MutationObserver((_, observer) => {
-    if (button.getAttribute('aria-busy') === 'true') busy = true;
-    else if (busy) {
-      observer.disconnect();
-      resolve(performance.now() - start);
-    }
-  }).observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
-});`;
+const REFRESH_CLOCK = tapToIdleClock(`document.querySelector('[data-bench="refresh"]')`);
 
 async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
   await page.goto('/e2e-harness/seed.html');
@@ -65,7 +53,7 @@ async function refreshTimes(browser: Browser, standIn: StandIn, receipts: number
       await idle.waitFor({ timeout: 120_000 });
       await cdp.send('Runtime.evaluate', { expression: REFRESH_CLOCK });
       await button.click();
-      const ms = await awaitInPage<number>(cdp, 'window.refreshed');
+      const ms = await awaitInPage<number>(cdp, 'window.tapToIdle');
       if (round > 0) times.push(ms);
     }
     return median(times);

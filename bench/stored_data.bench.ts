@@ -8,7 +8,7 @@ import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { CPU_SLOWDOWN, median, phoneProfile, root } from './browser_bench';
+import { CPU_SLOWDOWN, median, phoneProfile, root, tapToIdleClock } from './browser_bench';
 
 // The stored data as a phone meets it, in Chromium with the page's CPU slowed four times (the
 // database worker is not slowed), each figure beside its floor, the two timed in turn, as medians:
@@ -21,30 +21,9 @@ const EXTRA_OUTLETS = 1000;
 const FETCH_ROUNDS = 7;
 const KAZAN = { latitude: 55.79, longitude: 49.12 };
 
-/**
- * Resolves with the milliseconds from the next tap to the moment the figures tile, having been busy,
- * is busy no more. Plain script text: the bench's own compiler would add helpers to a function.
- */
-const VEIL_CLOCK = `
-window.benchVeil = () => new Promise((resolve) => {
-  const tile = [...document.querySelectorAll('.home-tile')].find((t) => t.textContent.includes('Точки и Участники'));
-  let start = null;
-  let busy = false;
-  document.addEventListener('click', (event) => { start ??= event.timeStamp; }, { capture: true, once: true });
-  new MutationObserver((_, observer) => {
-    if (tile.getAttribute('aria-busy') === 'true') busy = true;
-    else if (busy) {
-      observer.disconnect();
-      resolve(performance.now() - start);
-    }
-  }).observe(tile, { attributes: true, attributeFilter: ['aria-busy'] });
-});`;
-
-declare global {
-  interface Window {
-    benchVeil(): Promise<number>;
-  }
-}
+const VEIL_CLOCK = tapToIdleClock(
+  `[...document.querySelectorAll('.home-tile')].find((t) => t.textContent.includes('Точки и Участники'))`,
+);
 
 await build({ root, logLevel: 'warn' });
 await build({ configFile: join(root, 'e2e/harness/vite.config.ts'), logLevel: 'warn' });
@@ -121,7 +100,7 @@ async function veilGone(page: Page, representative: SignedIn): Promise<number> {
   await page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' }).waitFor();
   await page.locator('.home-tile[aria-busy="false"]').filter({ hasText: 'Точки и Участники' }).waitFor();
   await page.addScriptTag({ content: VEIL_CLOCK });
-  const gone = page.evaluate(() => window.benchVeil());
+  const gone = page.evaluate(() => window.tapToIdle);
   await page.locator('.home-tile').filter({ hasText: 'Точки и Участники' }).click();
   return gone;
 }
