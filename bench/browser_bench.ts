@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -20,12 +19,16 @@ import { FIXED_CODE } from '../server/test/fixed_code';
 export const CPU_SLOWDOWN = 4;
 export const root = join(import.meta.dirname, '..');
 
-export function ensureBuilt(harnessPage: string): void {
-  for (const [marker, script] of [
-    ['dist/index.html', 'build'],
-    [`e2e/harness/dist/${harnessPage}`, 'build:harness'],
-  ] as const) {
-    if (existsSync(join(root, marker))) continue;
+/** Set for the benches `npm run bench` runs, once it has built the client and the harness pages. */
+export const BUILT_FOR_BENCHES = 'BENCH_BUILT';
+
+/**
+ * Builds the client and the harness pages from the source as it stands, unless `npm run bench` did
+ * so already: figures of a build left over from older source would say nothing.
+ */
+export function ensureBuilt(): void {
+  if (process.env[BUILT_FOR_BENCHES] === '1') return;
+  for (const script of ['build', 'build:harness']) {
     const built = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error(`npm run ${script} failed`);
   }

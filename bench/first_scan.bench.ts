@@ -40,7 +40,7 @@ async function firstScan(standIn: StandIn): Promise<number> {
   }
 }
 
-ensureBuilt('seed.html');
+ensureBuilt();
 const { origin, server } = await startStandIn();
 try {
   const standIn = new StandIn(origin);

@@ -18,7 +18,7 @@ async function firstScreens(page: Page, cdp: CDPSession): Promise<number> {
   return median(times);
 }
 
-ensureBuilt('seed.html');
+ensureBuilt();
 const own = await OwnStandIn.start();
 const launch = chromiumLaunch();
 const browser = await chromium.launch({ ...launch, headless: true });

@@ -60,7 +60,7 @@ async function round(browser: Browser): Promise<number> {
   }
 }
 
-ensureBuilt('seed.html');
+ensureBuilt();
 const browser = await chromium.launch(chromiumLaunch());
 try {
   const probe = await OwnStandIn.start();

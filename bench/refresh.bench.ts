@@ -62,7 +62,7 @@ async function refreshTimes(browser: Browser, standIn: StandIn, receipts: number
   }
 }
 
-ensureBuilt('bench.html');
+ensureBuilt();
 const { origin, server } = await startStandIn();
 const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
 try {

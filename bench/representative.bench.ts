@@ -81,7 +81,7 @@ async function idleFrames(page: Page): Promise<number[]> {
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
-ensureBuilt('seed.html');
+ensureBuilt();
 const { origin, server } = await startStandIn();
 const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
 try {

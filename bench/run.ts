@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILT_FOR_BENCHES } from './browser_bench';
 
 // Every bench/*.bench.ts in turn, each in its own process so one's warm-up does not help the next.
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -8,10 +10,19 @@ const benches = readdirSync(dir)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 
+// The client and the harness pages are built once, from the source as it stands, for every bench.
+for (const script of ['build', 'build:harness']) {
+  const built = spawnSync('npm', ['run', script], { cwd: join(dir, '..'), stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`npm run ${script} failed`);
+}
+
 let failed = 0;
 for (const name of benches) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', `${dir}${name}`], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `${dir}${name}`], {
+    stdio: 'inherit',
+    env: { ...process.env, [BUILT_FOR_BENCHES]: '1' },
+  });
   if (run.status !== 0) {
     failed += 1;
     console.log(`${name} failed (exit ${run.status ?? run.signal})`);

@@ -114,7 +114,7 @@ function scriptSizes(): void {
   }
 }
 
-ensureBuilt('bench.html');
+ensureBuilt();
 const { origin, server } = await startStandIn();
 const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
 try {

@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { build } from 'vite';
 import { openSeedPage, routeHarness } from '../e2e/fixtures/session';
 import { StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } from './browser_bench';
+import { ensureBuilt, FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } from './browser_bench';
 
 // The client's cache as a phone meets it, in one Chromium run with the page's CPU slowed four times
 // (the database worker is not slowed): cold starts of the built client to its first screen with 5,000
@@ -20,15 +19,13 @@ import { FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } from './brows
 // what no start can go below. Each set of stored receipts has an origin, so a file system, of its own.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
-const HARNESS_CONFIG = join(ROOT, 'e2e/harness/vite.config.ts');
 const THROTTLING = 4;
 const RECEIPTS = 5000;
 const STARTS = 9;
 const ROUNDS = 15;
 const FLOOR_PAGE = 'bench-floor.html';
 
-await build({ root: ROOT, logLevel: 'warn' });
-await build({ configFile: HARNESS_CONFIG, logLevel: 'warn' });
+ensureBuilt();
 const scratch = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const clientDir = join(scratch, 'client');
 cpSync(DIST, clientDir, { recursive: true });

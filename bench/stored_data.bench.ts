@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { openAs, routeHarness } from '../e2e/fixtures/session';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { CPU_SLOWDOWN, median, phoneProfile, root, tapToIdleClock } from './browser_bench';
+import { CPU_SLOWDOWN, ensureBuilt, median, phoneProfile, root, tapToIdleClock } from './browser_bench';
 
 // The stored data as a phone meets it, in Chromium with the page's CPU slowed four times (the
 // database worker is not slowed), each figure beside its floor, the two timed in turn, as medians:
@@ -25,8 +24,7 @@ const VEIL_CLOCK = tapToIdleClock(
   `[...document.querySelectorAll('.home-tile')].find((t) => t.textContent.includes('Точки и Участники'))`,
 );
 
-await build({ root, logLevel: 'warn' });
-await build({ configFile: join(root, 'e2e/harness/vite.config.ts'), logLevel: 'warn' });
+ensureBuilt();
 const scratch = mkdtempSync(join(tmpdir(), 'stored-data-bench-'));
 const server = await startServer({
   ...settingsFromEnv({

@@ -134,7 +134,7 @@ async function citySearch(standIn: StandIn, browser: Awaited<ReturnType<typeof c
   await context.close();
 }
 
-ensureBuilt('thread_seed.html');
+ensureBuilt();
 const { origin, server } = await startStandIn();
 const browser = await chromium.launch({ ...chromiumLaunch(), headless: true });
 try {
