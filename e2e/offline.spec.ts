@@ -41,6 +41,16 @@ test.describe('the offline copy', () => {
     await home.screenshot('home - service hanging');
   });
 
+  test('REST requests go past the worker, the built files through it', async ({ page, seller, openOn }) => {
+    const home = await openOn(seller, HomeScreen);
+    const copy = new OfflineCopy(page);
+    await copy.expectKept();
+    await page.reload();
+    await home.expectShown();
+    await expect.poll(async () => (await copy.routes()).rest).toEqual(['network']);
+    expect((await copy.routes()).built).toEqual(['']);
+  });
+
   test('the copy of prod.env used offline is the last one the service answered', async ({
     page,
     own,

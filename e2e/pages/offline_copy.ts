@@ -108,4 +108,24 @@ export class OfflineCopy {
         ).length,
     );
   }
+
+  /**
+   * How the browser routed the page's requests so far, by kind: a REST request and a built script.
+   * "network" is a request sent past the worker by its rules; "" one that met its fetch handler.
+   */
+  routes(): Promise<{ rest: string[]; built: string[] }> {
+    return this.page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+        workerMatchedSourceType?: string;
+      })[];
+      const sources = (part: string) => [
+        ...new Set(
+          entries
+            .filter((entry) => new URL(entry.name).pathname.startsWith(part))
+            .map((entry) => entry.workerMatchedSourceType ?? 'unknown'),
+        ),
+      ];
+      return { rest: sources('/api/'), built: sources('/assets/') };
+    });
+  }
 }

@@ -8,7 +8,8 @@
  *   at once, any other the network first within the rest of its budget.
  * - Every other built file: the copy first (the page's own build's, also when the service holds
  *   a newer build), the network otherwise. Nothing else is touched: REST answers, stored files,
- *   map tiles and the socket go to the network as if there were no worker.
+ *   map tiles and the socket go to the network as if there were no worker, and where the browser
+ *   routes requests itself they never reach it.
  * - A new build takes over as soon as it is copied; an older copy goes once no open page uses it.
  */
 
@@ -18,6 +19,19 @@ declare const OFFLINE_BUILD: OfflineBuild;
 
 interface WorkerEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
+}
+
+/** A condition of the browser's static routing: the members given must all hold. */
+interface RouterCondition {
+  readonly requestMode?: RequestMode;
+  readonly urlPattern?: URLPattern;
+  readonly or?: readonly RouterCondition[];
+  readonly not?: RouterCondition;
+}
+
+interface WorkerInstallEvent extends WorkerEvent {
+  /** Static routing; absent in browsers without it. */
+  addRoutes?(rules: readonly { condition: RouterCondition; source: 'network' }[]): Promise<void>;
 }
 
 interface WorkerFetchEvent extends WorkerEvent {
@@ -39,7 +53,8 @@ interface WorkerScope {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
   };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: WorkerInstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
 }
@@ -73,9 +88,34 @@ scope.addEventListener('install', (event) => {
     Promise.all([
       caches.open(buildCache()).then((cache) => cache.addAll([...ownFiles()])),
       keepConfig(),
+      passBy(event),
     ]).then(() => scope.skipWaiting()),
   );
 });
+
+/**
+ * Every request this worker leaves alone (REST answers, stored files, map tiles) goes straight to
+ * the network where the browser routes requests itself: otherwise the worker is woken, or started
+ * after a pause, for each of them only to let it pass. The fetch handler below stays the judge
+ * everywhere else.
+ */
+async function passBy(event: WorkerInstallEvent): Promise<void> {
+  if (event.addRoutes === undefined || typeof URLPattern === 'undefined') return;
+  const at = (pathname: string) => ({ urlPattern: new URLPattern({ pathname, baseURL: root.href }) });
+  const files = [configUrl, ...ownFiles()].map((file) => new URL(file).pathname);
+  const handled: RouterCondition = {
+    or: [
+      { requestMode: 'navigate' },
+      at(`${literally(`${root.pathname}${OFFLINE_BUILD.assetsDir}/`)}*`),
+      ...files.filter((path) => !isBuilt(path)).map((path) => at(literally(path))),
+    ],
+  };
+  try {
+    await event.addRoutes([{ condition: { not: handled }, source: 'network' }]);
+  } catch {
+    // A browser that takes only part of the rule's grammar: every request meets the handler.
+  }
+}
 
 /** The page of the first visit read the configuration before there was a worker: it is asked for once more. */
 async function keepConfig(): Promise<void> {
@@ -115,6 +155,11 @@ scope.addEventListener('fetch', (event) => {
     event.respondWith(copyFirst(event));
   }
 });
+
+/** A path as a URL pattern that matches it alone. */
+function literally(path: string): string {
+  return path.replace(/[\\:*?+(){}]/g, '\\$&');
+}
 
 function isBuilt(path: string): boolean {
   return path.startsWith(`${root.pathname}${OFFLINE_BUILD.assetsDir}/`);
