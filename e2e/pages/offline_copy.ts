@@ -118,10 +118,10 @@ export class OfflineCopy {
       const entries = performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
         workerMatchedSourceType?: string;
       })[];
-      const sources = (part: string) => [
+      const sources = (prefix: string) => [
         ...new Set(
           entries
-            .filter((entry) => new URL(entry.name).pathname.startsWith(part))
+            .filter((entry) => new URL(entry.name).pathname.startsWith(prefix))
             .map((entry) => entry.workerMatchedSourceType ?? 'unknown'),
         ),
       ];

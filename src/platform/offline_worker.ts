@@ -113,7 +113,7 @@ async function passBy(event: WorkerInstallEvent): Promise<void> {
   try {
     await event.addRoutes([{ condition: { not: handled }, source: 'network' }]);
   } catch {
-    // A browser that takes only part of the rule's grammar: every request meets the handler.
+    // A browser that takes only some of the rule's grammar: every request meets the handler.
   }
 }
 
