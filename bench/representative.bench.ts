@@ -112,7 +112,7 @@ try {
     .locator('.home-tile[aria-busy="false"]')
     .filter({ hasText: 'Точки и Участники' })
     .waitFor({ timeout: 300_000 });
-  line(`  to the loading flag off (${total} rows written one by one)`, `${Date.now() - fetched} ms`);
+  line(`  to the loading flag off (${total} rows written as one unit)`, `${Date.now() - fetched} ms`);
   await installClock(page);
 
   const opened: number[] = [];
