@@ -85,6 +85,43 @@ function earlyStart(): Plugin {
 }
 
 /**
+ * The faces of the client's letters are asked for with the page: Cyrillic and basic Latin, of each of
+ * the three families. Found only once the first screen is laid out, they came after it, and their
+ * arrival laid the screen out a second time just when the stored receipts were being read in.
+ */
+function fontPreloads(): Plugin {
+  const FACE = /^assets\/roboto-(?:cyrillic|latin)-\d+-normal-[\w-]+\.woff2$/;
+  let base = '/';
+  return {
+    name: 'font-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const faces = Object.keys(context.bundle ?? {})
+          .filter((name) => FACE.test(name))
+          .sort();
+        // Fonts are fetched in CORS mode: a preload without `crossorigin` would not match, and come twice.
+        return faces.map((name) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${base}${name}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * The page's main script starts with the engine's hint that every function of it runs at start-up:
  * they are compiled beside the download, off the page's thread, instead of one by one on their first
  * call while the first screen is being built. The hint counts on the script's first line only, so it
@@ -128,7 +165,15 @@ const REACT_ON_PREACT = [
 ];
 
 export default defineConfig({
-  plugins: [react(), pieceFiles(), compileHints(), offlineCopy(), compressedCopies(), earlyStart()],
+  plugins: [
+    react(),
+    pieceFiles(),
+    compileHints(),
+    offlineCopy(),
+    compressedCopies(),
+    earlyStart(),
+    fontPreloads(),
+  ],
   resolve: {
     alias: [{ find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...REACT_ON_PREACT],
   },

@@ -109,6 +109,20 @@ describe('the start of the built page', () => {
     await expect(early.config).resolves.toBe('the answer');
   });
 
+  it('asks for the Cyrillic and Latin faces of each family with the page, as fonts are fetched', () => {
+    const links = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map(([tag]) => tag);
+    const faces = readdirSync(join(outDir, 'assets')).filter((name) =>
+      /^roboto-(?:cyrillic|latin)-\d+-normal-[\w-]+\.woff2$/.test(name),
+    );
+    expect(faces).toHaveLength(6);
+    expect(links.map((tag) => /href="\/assets\/([^"]+)"/.exec(tag)?.[1]).sort()).toEqual(faces.sort());
+    for (const tag of links) {
+      expect(tag).toContain('as="font"');
+      // Without it the preloaded file is not the one the style sheet's face takes: it comes twice.
+      expect(tag).toMatch(/\scrossorigin[\s>]/);
+    }
+  });
+
   it('gives the main script the compile hint on its first line, its source map one line further down', () => {
     const code = readFileSync(join(outDir, entry), 'utf8');
     expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
