@@ -1,5 +1,7 @@
 import { OnDemand, prefetchInIdle } from '#/routers/on_demand';
 import { Routes } from '#/routers/routes';
+import { prepareMonthNames } from '#/utils/date_time';
+import { whenIdle } from '#/utils/idle';
 
 // The heavy parts that screens load on their first use, each from its own chunk: imported here as
 // well, the chunk is in the page's module map when that use comes. The camera scanner is not among
@@ -14,9 +16,11 @@ const parts: readonly OnDemand<unknown>[] = [
 
 /**
  * After the first screen and the stored receipts: every screen and heavy part kept out of the
- * page's first script is loaded in idle time, so that opening it later asks the network for nothing.
+ * page's first script is loaded in idle time, so that opening it later asks the network for nothing;
+ * and the month names of the receipts' dates are built.
  */
 export function prefetchAfterStart(): void {
+  whenIdle(prepareMonthNames);
   // For measurements and tests: the moment everything kept for later is at hand.
   void prefetchInIdle([...Routes.screenPieces, ...parts]).then(() => performance.mark('prefetched'));
 }

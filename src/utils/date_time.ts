@@ -31,6 +31,15 @@ function monthNames(locale: string, width: MonthWidth): readonly string[] {
   return names;
 }
 
+/**
+ * Builds the month names that the receipts' date lines take, in the default locale. The engine
+ * loads the locale's data on the first use, which costs a phone some 100 ms: done in idle time after
+ * the start, it does not hold back the first list of receipts.
+ */
+export function prepareMonthNames(): void {
+  monthNames(defaultLocale, 'long');
+}
+
 function digits(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { dateFormat, setDefaultLocale, timeOfDayToDate } from '#/utils/date_time';
+import { dateFormat, prepareMonthNames, setDefaultLocale, timeOfDayToDate } from '#/utils/date_time';
 import { Time } from '#/utils/time';
 
 // Set before any local time is built below: a zone away from UTC shows conversion faults.
@@ -78,6 +78,18 @@ describe('dateFormat', () => {
     setDefaultLocale('en');
     expect(dateFormat('d MMMM', time)).toBe('5 March');
     expect(() => setDefaultLocale('not a locale!')).toThrow(RangeError);
+  });
+
+  it('asks the engine for no locale data after the month names were prepared', () => {
+    setDefaultLocale('de');
+    prepareMonthNames();
+    const engine = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      expect(dateFormat('d MMMM H:mm', time)).toBe('5 März 7:08');
+      expect(engine).not.toHaveBeenCalled();
+    } finally {
+      engine.mockRestore();
+    }
   });
 });
 
