@@ -34,7 +34,9 @@ async function seed(page: Page, seller: SignedIn, receipts: number): Promise<voi
   if (receipts === 0) return;
   await page.goto('/e2e-harness/bench.html');
   await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count), [
+  // Settled receipts: a quarter without a status would be sent to the service one after another for
+  // minutes, each answer refreshing the whole list, and the figures would time those passes.
+  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
     seller.id,
     receipts,
   ] as const);
