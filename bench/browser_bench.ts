@@ -11,6 +11,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { routeHarness } from '../e2e/fixtures/session';
+import type { SignedIn } from '../e2e/fixtures/stand_in';
 import { CLOSED_NETWORK, chromiumLaunch } from '../scripts/chromium_launch';
 import { FIXED_CODE } from '../server/test/fixed_code';
 
@@ -76,6 +77,25 @@ export async function phonePage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
+}
+
+/**
+ * Stores the seller as after a restart and, when asked, his receipts, through the harness pages. The
+ * receipts are settled: a quarter without a status would be sent to the service one after another
+ * for minutes, each answer refreshing the whole list, and the figures would time those passes.
+ */
+export async function storeSeller(page: Page, seller: SignedIn, receipts: number): Promise<void> {
+  await page.goto('/e2e-harness/seed.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
+  if (receipts === 0) return;
+  await page.goto('/e2e-harness/bench.html');
+  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
+  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
+    seller.id,
+    receipts,
+  ] as const);
+  if (stored !== receipts) throw new Error(`${stored} receipts stored, not ${receipts}`);
 }
 
 export function median(values: readonly number[]): number {

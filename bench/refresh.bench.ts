@@ -1,5 +1,5 @@
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
+import { type Browser, chromium } from '@playwright/test';
+import { StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
 import {
   awaitInPage,
@@ -9,6 +9,7 @@ import {
   median,
   phonePage,
   startStandIn,
+  storeSeller,
   tapToIdleClock,
 } from './browser_bench';
 
@@ -21,24 +22,11 @@ const ROUNDS = 5;
 
 const REFRESH_CLOCK = tapToIdleClock(`document.querySelector('[data-bench="refresh"]')`);
 
-async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
-  await page.goto('/e2e-harness/seed.html');
-  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
-  await page.goto('/e2e-harness/bench.html');
-  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
-    seller.id,
-    receipts,
-  ] as const);
-  if (stored !== receipts) throw new Error(`${stored} receipts stored, not ${receipts}`);
-}
-
 async function refreshTimes(browser: Browser, standIn: StandIn, receipts: number): Promise<number> {
   const seller = await standIn.freshSeller();
   const { context, page } = await phonePage(browser, standIn.origin);
   try {
-    await seed(page, seller, receipts);
+    await storeSeller(page, seller, receipts);
     await page.goto('/');
     await page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' }).waitFor();
     await page.locator('.home-tile').filter({ hasText: 'ВВЕДЕННЫЕ' }).click();

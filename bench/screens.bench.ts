@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
-import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
+import { StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
 import { pieceFilesIn } from '../scripts/piece_files';
 import {
@@ -16,6 +16,7 @@ import {
   root,
   scanTime,
   startStandIn,
+  storeSeller,
   watchScan,
 } from './browser_bench';
 
@@ -25,23 +26,6 @@ import {
 // the gzip size of the start-up script, with the chunks that load only when first needed.
 const RECEIPTS = 5000;
 const ROUNDS = 3;
-
-/** Stores the seller as after a restart and, when asked, his receipts, through the harness pages. */
-async function seed(page: Page, seller: SignedIn, receipts: number): Promise<void> {
-  await page.goto('/e2e-harness/seed.html');
-  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
-  if (receipts === 0) return;
-  await page.goto('/e2e-harness/bench.html');
-  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  // Settled receipts: a quarter without a status would be sent to the service one after another for
-  // minutes, each answer refreshing the whole list, and the figures would time those passes.
-  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
-    seller.id,
-    receipts,
-  ] as const);
-  if (stored !== receipts) throw new Error(`${stored} receipts stored, not ${receipts}`);
-}
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' });
 
@@ -55,7 +39,7 @@ async function coldStart(page: Page): Promise<number> {
 async function startFigures(browser: Browser, standIn: StandIn, receipts: number): Promise<number> {
   const seller = await standIn.freshSeller();
   const { context, page } = await phonePage(browser, standIn.origin);
-  await seed(page, seller, receipts);
+  await storeSeller(page, seller, receipts);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) times.push(await coldStart(page));
   if (receipts > 0) {
@@ -85,7 +69,7 @@ async function qrToSaved(standIn: StandIn): Promise<number> {
   try {
     const { page } = await phonePage(browser, standIn.origin);
     await watchScan(page);
-    await seed(page, seller, 0);
+    await storeSeller(page, seller, 0);
     await page.goto('/');
     await page.locator('.home-tile').filter({ hasText: 'РЕГИСТРАЦИЯ' }).click();
     await page.getByText('Чек сохранен', { exact: true }).waitFor({ timeout: 30_000 });

@@ -1,7 +1,15 @@
 import { chromium, type Page } from '@playwright/test';
 import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { CPU_SLOWDOWN, ensureBuilt, line, median, phonePage, startStandIn } from './browser_bench';
+import {
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  line,
+  median,
+  phonePage,
+  startStandIn,
+  storeSeller,
+} from './browser_bench';
 
 // The messages and campaign screens in Chromium on a phone-sized page with the CPU slowed down, against
 // the stand-in: opening the curator's thread of 1,000 stored messages, scrolling it from the newest to
@@ -13,9 +21,7 @@ const FRAME_MS = 1000 / 60;
 const STEP = 200;
 
 async function seed(page: Page, seller: SignedIn, messages: number): Promise<void> {
-  await page.goto('/e2e-harness/seed.html');
-  await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  await page.evaluate((answer) => window.seedHarness.storeUser(answer), seller.answer);
+  await storeSeller(page, seller, 0);
   if (messages === 0) return;
   await page.goto('/e2e-harness/thread_seed.html');
   await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
