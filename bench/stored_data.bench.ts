@@ -97,6 +97,9 @@ async function veilGone(page: Page, representative: SignedIn): Promise<number> {
   await openAs(page, representative, origin);
   await page.getByRole('heading', { name: 'КОНТРОЛЬНАЯ ПАНЕЛЬ' }).waitFor();
   await page.locator('.home-tile[aria-busy="false"]').filter({ hasText: 'Точки и Участники' }).waitFor();
+  // After the screens kept for later are loaded in idle time: their loading would fall into the tap's
+  // time now and then.
+  await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0);
   await page.addScriptTag({ content: VEIL_CLOCK });
   const gone = page.evaluate(() => window.tapToIdle);
   await page.locator('.home-tile').filter({ hasText: 'Точки и Участники' }).click();
