@@ -5,8 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { lazyFiles } from './scripts/lazy_files.ts';
 import { offlineCopy } from './scripts/offline_copy.ts';
-import { pieceFiles } from './scripts/piece_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -167,7 +167,7 @@ const REACT_ON_PREACT = [
 export default defineConfig({
   plugins: [
     react(),
-    pieceFiles(),
+    lazyFiles(),
     compileHints(),
     offlineCopy(),
     compressedCopies(),

@@ -6,7 +6,7 @@ import { fakeCameraFlags, writeQrVideo } from '../e2e/fixtures/qr_video';
 import { todaysReceiptQr } from '../e2e/fixtures/receipts';
 import { StandIn } from '../e2e/fixtures/stand_in';
 import { chromiumLaunch } from '../scripts/chromium_launch';
-import { pieceFilesIn } from '../scripts/piece_files';
+import { lazyFilesIn } from '../scripts/lazy_files';
 import {
   CPU_SLOWDOWN,
   ensureBuilt,
@@ -87,7 +87,7 @@ function scriptSizes(): void {
   const total = initial.reduce((sum, file) => sum + gzip(file), 0);
   line('start-up script, gzip', `${(total / 1024).toFixed(1)} kB (${initial.length} file)`);
   // What each part fetches on its first use, as the page lists it for its loader.
-  const pieces = pieceFilesIn(html);
+  const pieces = lazyFilesIn(html);
   for (const [label, key] of [
     ['camera scanner (loaded on the reader)', 'src/platform/qr_scanner_browser.ts'],
     ['barcode reader (loaded on the first read)', 'node_modules/zxing-wasm/dist/es/reader/index.js'],

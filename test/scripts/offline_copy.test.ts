@@ -4,8 +4,8 @@ import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_META, type OfflineBuild, WORKER_FILE } from '#/platform/offline_build';
+import { lazyFilesIn, wrapDynamicImports } from '../../scripts/lazy_files';
 import { CONFIG_FILE, precached } from '../../scripts/offline_copy';
-import { pieceFilesIn, wrapDynamicImports } from '../../scripts/piece_files';
 
 let outDir: string;
 let built: string[];
@@ -75,7 +75,7 @@ function ownDynamicImports(): string[] {
 describe('the files fetched before a part loaded on demand', () => {
   let pieces: Record<string, string[]>;
   beforeAll(() => {
-    pieces = pieceFilesIn(readFileSync(join(outDir, 'index.html'), 'utf8'));
+    pieces = lazyFilesIn(readFileSync(join(outDir, 'index.html'), 'utf8'));
   });
 
   it('are listed for every part the client imports on demand', () => {
@@ -103,22 +103,22 @@ describe('dynamic imports wrapped by the build', () => {
     [
       'single quotes',
       "const m = await import('#/a');",
-      'const m = await __loadPiece("src/a.ts", () => import(\'#/a\'));',
+      'const m = await __loadLazy("src/a.ts", () => import(\'#/a\'));',
     ],
     [
       'double quotes, spaces',
       'load(() => import( "#/b" ))',
-      'load(() => __loadPiece("src/b.ts", () => import( "#/b" )))',
+      'load(() => __loadLazy("src/b.ts", () => import( "#/b" )))',
     ],
     [
       'two on one line',
       "import('#/a'); import('#/b')",
-      '__loadPiece("src/a.ts", () => import(\'#/a\')); __loadPiece("src/b.ts", () => import(\'#/b\'))',
+      '__loadLazy("src/a.ts", () => import(\'#/a\')); __loadLazy("src/b.ts", () => import(\'#/b\'))',
     ],
   ])('%s', (_, code, wrapped) => {
     const out = wrapDynamicImports(code, keyOf);
     expect(out?.split('\n')[0]).toBe(wrapped);
-    expect(out).toMatch(/\nimport \{ loadPiece as __loadPiece \} from ".*load_piece\.ts";\n$/);
+    expect(out).toMatch(/\nimport \{ loadLazy as __loadLazy \} from ".*load_lazy\.ts";\n$/);
   });
 
   it.each([

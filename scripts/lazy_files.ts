@@ -1,9 +1,9 @@
 import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
-import { PIECE_FILES_ELEMENT } from '../src/utils/load_piece.ts';
+import { LAZY_FILES_ELEMENT } from '../src/utils/load_lazy.ts';
 
-const LOADER = fileURLToPath(new URL('../src/utils/load_piece.ts', import.meta.url));
+const LOADER = fileURLToPath(new URL('../src/utils/load_lazy.ts', import.meta.url));
 
 /** `import('…')` of a module named by a literal, as it stands once types are stripped. */
 const DYNAMIC_IMPORT = /(?<![\w$.])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
@@ -13,9 +13,9 @@ function pathKey(root: string, id: string): string {
 }
 
 /**
- * Wraps each dynamic import of `code` in `loadPiece(key, () => import(…))`, `key` being what
- * `keyOf` makes of the imported module's name, or null to leave that import alone. The loader's import goes at
- * the end, so that no line moves.
+ * Wraps each dynamic import of `code` in `loadLazy(key, () => import(…))`, `key` being what
+ * `keyOf` makes of the imported module's name, or null to leave that import alone. The loader's
+ * import goes at the end, so that no line moves.
  */
 export function wrapDynamicImports(code: string, keyOf: (imported: string) => string | null): string | null {
   let wrapped = false;
@@ -23,10 +23,10 @@ export function wrapDynamicImports(code: string, keyOf: (imported: string) => st
     const key = keyOf(imported);
     if (key === null) return call;
     wrapped = true;
-    return `__loadPiece(${JSON.stringify(key)}, () => ${call})`;
+    return `__loadLazy(${JSON.stringify(key)}, () => ${call})`;
   });
   if (!wrapped) return null;
-  return `${out}\nimport { loadPiece as __loadPiece } from ${JSON.stringify(LOADER)};\n`;
+  return `${out}\nimport { loadLazy as __loadLazy } from ${JSON.stringify(LOADER)};\n`;
 }
 
 /**
@@ -34,7 +34,7 @@ export function wrapDynamicImports(code: string, keyOf: (imported: string) => st
  * fetches, that is the chunk, the chunks it imports, and their styles, leaving out what the entry
  * already loaded.
  */
-export function pieceFilesOf(bundle: Rolldown.OutputBundle, root: string): Record<string, string[]> {
+export function lazyFilesOf(bundle: Rolldown.OutputBundle, root: string): Record<string, string[]> {
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
   const closure = (start: string): Set<string> => {
@@ -50,7 +50,7 @@ export function pieceFilesOf(bundle: Rolldown.OutputBundle, root: string): Recor
   const loaded = new Set<string>();
   for (const chunk of chunks.values())
     if (chunk.isEntry) for (const file of closure(chunk.fileName)) loaded.add(file);
-  const pieces: Record<string, string[]> = {};
+  const listed: Record<string, string[]> = {};
   for (const chunk of chunks.values()) {
     if (!chunk.isDynamicEntry || chunk.facadeModuleId === null) continue;
     const files: string[] = [];
@@ -58,29 +58,29 @@ export function pieceFilesOf(bundle: Rolldown.OutputBundle, root: string): Recor
       if (loaded.has(file)) continue;
       files.push(file, ...(chunks.get(file)?.viteMetadata?.importedCss ?? []));
     }
-    if (files.length > 0) pieces[pathKey(root, chunk.facadeModuleId)] = [...new Set(files)].sort();
+    if (files.length > 0) listed[pathKey(root, chunk.facadeModuleId)] = [...new Set(files)].sort();
   }
-  return pieces;
+  return listed;
 }
 
-/** The lists that `pieceFiles` wrote into an index page. */
-export function pieceFilesIn(page: string): Record<string, string[]> {
-  const found = new RegExp(`<script type="application/json" id="${PIECE_FILES_ELEMENT}">(.*?)</script>`).exec(
+/** The lists that `lazyFiles` wrote into an index page. */
+export function lazyFilesIn(page: string): Record<string, string[]> {
+  const found = new RegExp(`<script type="application/json" id="${LAZY_FILES_ELEMENT}">(.*?)</script>`).exec(
     page,
   );
-  if (found === null) throw new Error('The index page lists no pieces');
+  if (found === null) throw new Error('The index page lists no modules loaded on demand');
   return JSON.parse(found[1]) as Record<string, string[]>;
 }
 
 /**
- * Pieces of the client imported on demand are fetched before they are imported (`loadPiece`): the
+ * Modules of the client imported on demand are fetched before they are imported (`loadLazy`): the
  * build wraps every dynamic import of `src/` and writes into the index page which files each one
  * fetches.
  */
-export function pieceFiles(): Plugin {
+export function lazyFiles(): Plugin {
   let root = '';
   return {
-    name: 'piece-files',
+    name: 'lazy-files',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
@@ -97,12 +97,12 @@ export function pieceFiles(): Plugin {
       return wrapped === null ? null : { code: wrapped, map: null };
     },
     generateBundle(_, bundle) {
-      const json = JSON.stringify(pieceFilesOf(bundle, root)).replaceAll('<', '\\u003c');
+      const json = JSON.stringify(lazyFilesOf(bundle, root)).replaceAll('<', '\\u003c');
       for (const item of Object.values(bundle)) {
         if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue;
         item.source = String(item.source).replace(
           '</head>',
-          `  <script type="application/json" id="${PIECE_FILES_ELEMENT}">${json}</script>\n  </head>`,
+          `  <script type="application/json" id="${LAZY_FILES_ELEMENT}">${json}</script>\n  </head>`,
         );
       }
     },
