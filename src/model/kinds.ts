@@ -141,6 +141,16 @@ export const numeric: Kind<Numeric> = {
   readRow: readRowNumeric,
 };
 
+/**
+ * A number of a page's values as `numeric` reads it from a row, a whole number taken as it is (-0
+ * as 0): most of a stored receipt's numbers are.
+ */
+export function pageNumber(value: Value, model: string, key: string): Numeric | null {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value + 0
+    : readRowNumeric(value, model, key);
+}
+
 export const flag: Kind<boolean> = {
   readJson: readJsonFlag,
   readRow: readRowFlag,
@@ -229,17 +239,7 @@ export function nestedList<T extends Nestable>(
       const marked = column.length === 2 && fromMarked !== null;
       const list = marked ? column[0] : inlinedValue(column);
       if (!Array.isArray(list)) throw new ReadError(model, key, 'expected JSON text of an array');
-      const read = marked ? fromMarked : fromRecord;
-      // As `readList`, with this kind's own readers. The page's values stay as they are: the same
-      // rows may be read again.
-      const records: (T | null)[] = [];
-      for (let index = 0; index < list.length; index++) {
-        const element = list[index] as JsonValue;
-        if (element !== null && !isJsonObject(element))
-          throw new ReadError(model, key, 'expected an array of objects');
-        records.push(read(element));
-      }
-      return records;
+      return readList(list, marked ? fromMarked : fromRecord, model, key);
     },
     writeJson: (value) =>
       value === null ? null : value.map((item) => (item === null ? null : item.toJson())),

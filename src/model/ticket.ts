@@ -1,7 +1,7 @@
 import type { PageValue } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
 import { File } from '#/model/file';
-import { enumeration, nestedList, numeric, point, text, utcTime } from '#/model/kinds';
+import { enumeration, nestedList, numeric, pageNumber, point, text, utcTime } from '#/model/kinds';
 import { type ModelClass, tableModel } from '#/model/model';
 import { TicketItem } from '#/model/ticket_item';
 import { TicketStatus } from '#/model/ticket_status';
@@ -99,11 +99,9 @@ function textAt(value: PageValue, key: string): string | null {
   return typeof value === 'string' ? value : text.readRow(value as Value, MODEL, key);
 }
 
-/** A number column of a page: a whole number as it is, -0 as 0, anything else as the kind reads it. */
+/** A number column of a page (`pageNumber`). */
 function numberAt(value: PageValue, key: string): Numeric | null {
-  return typeof value === 'number' && Number.isSafeInteger(value)
-    ? value + 0
-    : numeric.readRow(value as Value, MODEL, key);
+  return pageNumber(value as Value, MODEL, key);
 }
 
 /** The fields of the receipt being read by its values, every one set anew for each (`fromValues`). */

@@ -1,6 +1,6 @@
 import { unmarkedScalar } from '#/database/row_json';
 import { Codec, type FieldsOf } from '#/model/codec';
-import { numeric, text } from '#/model/kinds';
+import { numeric, pageNumber, text } from '#/model/kinds';
 import { type ModelClass, nestedModel } from '#/model/model';
 import { isJsonObject, type JsonObject, type JsonValue, type Numeric } from '#/utils/json';
 import { ReadError } from '#/utils/serialization';
@@ -15,11 +15,9 @@ const codec = new Codec(MODEL, { name: text, price: numeric, quantity: numeric, 
 
 export type TicketItemFields = FieldsOf<typeof codec.schema>;
 
-/** A number of a marked column as the row reader reads it unmarked; a whole number is taken as it is. */
+/** A number of a marked column as the row reader reads it unmarked. */
 function markedNumber(value: JsonValue | undefined, key: string): Numeric | null {
-  return typeof value === 'number' && Number.isSafeInteger(value)
-    ? value + 0
-    : numeric.readRow(unmarkedScalar(value), MODEL, key);
+  return pageNumber(unmarkedScalar(value), MODEL, key);
 }
 
 /** The fields of the line being read from a marked column, every one set anew for each (`fromMarked`). */
