@@ -28,7 +28,11 @@ export const BUILT_FOR_BENCHES = 'BENCH_BUILT';
  * so already: figures of a build left over from older source would say nothing.
  */
 export function ensureBuilt(): void {
-  if (process.env[BUILT_FOR_BENCHES] === '1') return;
+  if (process.env[BUILT_FOR_BENCHES] !== '1') buildForBenches();
+}
+
+/** The client and the harness pages built from the source as it stands. */
+export function buildForBenches(): void {
   for (const script of ['build', 'build:harness']) {
     const built = spawnSync('npm', ['run', script], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error(`npm run ${script} failed`);
@@ -74,9 +78,15 @@ export async function phonePage(
   });
   await routeHarness(context, origin);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   return { context, page };
+}
+
+/** Slows the page's CPU down `CPU_SLOWDOWN` times; the debugging session that does it. */
+export async function throttle(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return session;
 }
 
 /**

@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BUILT_FOR_BENCHES } from './browser_bench';
+import { BUILT_FOR_BENCHES, buildForBenches } from './browser_bench';
 
 // Every bench/*.bench.ts in turn, each in its own process so one's warm-up does not help the next.
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -11,10 +10,7 @@ const benches = readdirSync(dir)
   .sort();
 
 // The client and the harness pages are built once, from the source as it stands, for every bench.
-for (const script of ['build', 'build:harness']) {
-  const built = spawnSync('npm', ['run', script], { cwd: join(dir, '..'), stdio: 'inherit' });
-  if (built.status !== 0) throw new Error(`npm run ${script} failed`);
-}
+buildForBenches();
 
 let failed = 0;
 for (const name of benches) {

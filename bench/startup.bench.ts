@@ -3,13 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { openSeedPage, routeHarness } from '../e2e/fixtures/session';
 import { StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { ensureBuilt, FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } from './browser_bench';
+import {
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  FIRST_SCREEN_WATCH,
+  firstScreenAt,
+  markAt,
+  phoneProfile,
+  throttle,
+} from './browser_bench';
 
 // The client's cache as a phone meets it, in one Chromium run with the page's CPU slowed four times
 // (the database worker is not slowed): cold starts of the built client to its first screen with 5,000
@@ -19,7 +27,6 @@ import { ensureBuilt, FIRST_SCREEN_WATCH, firstScreenAt, markAt, phoneProfile } 
 // what no start can go below. Each set of stored receipts has an origin, so a file system, of its own.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
-const THROTTLING = 4;
 const RECEIPTS = 5000;
 const STARTS = 9;
 const ROUNDS = 15;
@@ -51,7 +58,7 @@ try {
   const decoding = median(starts.full.map((start) => start.seeded - start.decoding));
 
   console.log(
-    `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${THROTTLING}x, medians of ${STARTS} starts taken in turns:`,
+    `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTS} starts taken in turns:`,
   );
   line('floor page: the entry script parsed, never run, one line drawn', floor, 'ms');
   line('cold start to the first screen, no receipts stored', empty, 'ms');
@@ -107,12 +114,6 @@ async function harnessPage(context: BrowserContext, page: Page, origin: string):
   await page.goto(`${origin}/e2e-harness/cache.html`);
   await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
   return page;
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-  return session;
 }
 
 interface Start {

@@ -7,7 +7,15 @@ import { type SignedIn, StandIn } from '../e2e/fixtures/stand_in';
 import { startServer } from '../server/server';
 import { settingsFromEnv } from '../server/settings';
 import { FIXED_CODE } from '../server/test/fixed_code';
-import { CPU_SLOWDOWN, ensureBuilt, median, phoneProfile, root, tapToIdleClock } from './browser_bench';
+import {
+  CPU_SLOWDOWN,
+  ensureBuilt,
+  median,
+  phoneProfile,
+  root,
+  tapToIdleClock,
+  throttle,
+} from './browser_bench';
 
 // The stored data as a phone meets it, in Chromium with the page's CPU slowed four times (the
 // database worker is not slowed), each figure beside its floor, the two timed in turn, as medians:
@@ -104,11 +112,6 @@ async function veilGone(page: Page, representative: SignedIn): Promise<number> {
   const gone = page.evaluate(() => window.tapToIdle);
   await page.locator('.home-tile').filter({ hasText: 'Точки и Участники' }).click();
   return gone;
-}
-
-async function throttle(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 function line(what: string, value: number, unit: string, digits = 1): void {
