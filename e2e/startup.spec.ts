@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/test';
 import { CampaignsScreen } from './pages/campaigns_screen';
+import { HomeScreen } from './pages/home_screen';
 import { signInToHome } from './pages/sign_in';
 
 const FAILURE = 'Не удалось запустить приложение: ';
@@ -29,6 +30,28 @@ test.describe('start-up', () => {
       await openAs(user);
       await expect(page.locator('[data-route]')).toHaveAttribute('data-route', route);
     }
+  });
+
+  test('a seller whose phone finds no position sees his home screen while it goes on looking', async ({
+    page,
+    seller,
+    openAs,
+  }) => {
+    // Location allowed, and a phone that never gets a fix: its position requests are never answered.
+    await page.context().grantPermissions(['geolocation']);
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      Object.assign(window, { positionsAsked: asked });
+      navigator.geolocation.getCurrentPosition = () => {
+        asked.count += 1;
+      };
+    });
+    await openAs(seller);
+    await new HomeScreen(page).expectShown();
+    const asked = await page.evaluate(
+      () => (window as unknown as { positionsAsked: { count: number } }).positionsAsked,
+    );
+    expect(asked.count).toBe(1);
   });
 
   test('after a restart the campaign selection shows the stored city, outlet and campaign, with the service away', async ({

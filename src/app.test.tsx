@@ -80,17 +80,23 @@ describe('createApp', () => {
     expect(view.type).toBe(App);
   });
 
-  it('waits for the socket only for what is left of the network budget, then shows the root view', async () => {
-    vi.mocked(performance.now).mockReturnValue(START_BUDGET_MS - 5);
-    vi.spyOn(Socket, 'connect').mockImplementation(async () => {
-      steps.push('socket started');
-      await new Promise(() => {});
-    });
-    const view = await createApp();
-    expect(steps).toContain('socket started');
-    expect(steps).toContain('location done');
-    expect(view.type).toBe(App);
-  });
+  it.each([
+    { waiting: 'socket', other: 'location', hang: () => vi.spyOn(Socket, 'connect') },
+    { waiting: 'location', other: 'socket', hang: () => vi.spyOn(Geolocation, 'listen') },
+  ])(
+    'waits for the $waiting only for what is left of the start budget, then shows the root view',
+    async ({ waiting, other, hang }) => {
+      vi.mocked(performance.now).mockReturnValue(START_BUDGET_MS - 5);
+      hang().mockImplementation(async () => {
+        steps.push(`${waiting} started`);
+        await new Promise(() => {});
+      });
+      const view = await createApp();
+      expect(steps).toContain(`${waiting} started`);
+      expect(steps).toContain(`${other} done`);
+      expect(view.type).toBe(App);
+    },
+  );
 
   it.each([
     {

@@ -39,13 +39,15 @@ export async function createApp(): Promise<ReactElement> {
     if (connected !== null) void Socket.disconnect();
     throw error;
   }
-  const located = Geolocation.listen();
+  // The first location reading, like the socket's first attempt, is awaited only for what is left of
+  // the start's budget: without a fix (indoors, no network) the phone may take many seconds to give
+  // up, and the polling goes on behind the first screen all the same.
+  const located = withinStartBudget(Geolocation.listen());
   setDefaultLocale('ru');
   // The remote options, then the messages, are asked for: queued, not awaited.
   Services.find(ConfigBloc).add(new FetchOptions());
   Services.find(MessageBloc).add(new FetchMessages(true));
-  // The socket's first attempt is awaited only for what is left of the start's network budget; a
-  // service that does not answer keeps it going in the background, behind the first screen.
+  // A service that does not answer keeps the socket's attempt going in the background.
   await Promise.all([located, connected === null ? null : withinStartBudget(connected)]);
   return <App />;
 }

@@ -1,7 +1,7 @@
 /**
- * One start's network waits share this budget, counted from the page's navigation: the page itself
- * (its worker falls back to the offline copy when the network has not answered by then), the
- * configuration file and the live socket's first connection attempt.
+ * One start's waits for the world outside share this budget, counted from the page's navigation: the
+ * page itself (its worker falls back to the offline copy when the network has not answered by then),
+ * the configuration file, the live socket's first connection attempt and the first location reading.
  */
 export const START_BUDGET_MS = 3000;
 
