@@ -84,6 +84,13 @@ test.describe('start-up', () => {
     expect(logs).toContain('Start-up failed: prod.env could not be loaded (status 404)');
   });
 
+  test('without its database engine shows the start-up failure line', async ({ page, context }) => {
+    await context.route('**/sqlite3-*.wasm', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.locator('#root > p.startup-failure')).toContainText(FAILURE);
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+  });
+
   test('with a malformed "prod.env" names the failure', async ({ page }) => {
     await page.route('**/prod.env', (route) => route.fulfill({ status: 200, body: 'API_BASE_URL\n' }));
     await page.goto('/');

@@ -1,4 +1,5 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { Connection } from '#/database/connection';
 import { DatabaseLockedError, failureOf, type Outcome } from '#/database/engine';
 import type { WorkerReply, WorkerRequest } from '#/database/protocol';
@@ -8,9 +9,9 @@ import type { WorkerReply, WorkerRequest } from '#/database/protocol';
 const LOCK_NAME = 'quorvane-database';
 const LOCK_WAIT_MS = 2000;
 
-// Started as soon as the worker is: the WebAssembly is fetched and compiled while the page still
-// loads its configuration, and the file pool is taken before the page asks to open the file.
-const sqlite3 = sqlite3InitModule();
+// Started as soon as the worker is: the WebAssembly is fetched and compiled while the engine's script
+// is fetched and run beside it, and the file pool is taken before the page asks to open the file.
+const sqlite3 = startEngine();
 const pool = sqlite3.then((engine) => engine.installOpfsSAHPoolVfs({}));
 pool.catch(() => {});
 let connection: Connection | null = null;
@@ -20,6 +21,34 @@ globalThis.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(() => answer(request));
 };
+
+/** What the engine's start takes: its WebAssembly made ready by us (`Sqlite3Static` of the engine's types). */
+type StartEngine = (options?: {
+  instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3Static>;
+
+/**
+ * The engine, its WebAssembly compiled from the worker's first moment: the engine's script, a fifth of
+ * a megabyte, takes about as long to compile and run as the WebAssembly takes to come and compile, and
+ * by itself it asks for it only once it has run. Without the compiled module (a failed request), the
+ * engine fetches it in its own way and reports its own failure.
+ */
+async function startEngine(): Promise<Sqlite3Static> {
+  const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(
+    () => null,
+  );
+  const [engine, module] = await Promise.all([import('#/database/sqlite_engine'), compiled]);
+  const start = engine.default as StartEngine;
+  if (module === null) return start();
+  return new Promise((resolve, reject) => {
+    start({
+      instantiateWasm(imports, ready) {
+        WebAssembly.instantiate(module, imports).then(ready, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
 
 async function answer(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;

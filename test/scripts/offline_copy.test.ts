@@ -58,10 +58,19 @@ describe('the offline copy of a build', () => {
   });
 });
 
-/** The client's own dynamic imports, as the source has them: `#/x/y` read as its file under src/. */
+/**
+ * The page's own dynamic imports, as the source has them: `#/x/y` read as its file under src/. A
+ * worker's script (`*_worker.ts`) loads its own, without the page's list.
+ */
 function ownDynamicImports(): string[] {
   const sources = readdirSync('src', { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .filter(
+      (entry) =>
+        entry.isFile() &&
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        !/[._]worker\.ts$/.test(entry.name),
+    )
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
   const paths = new Set<string>();
   for (const source of sources)
