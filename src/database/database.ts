@@ -104,8 +104,8 @@ export class Database {
 
   /**
    * The engine reads at once; the pages it hands over before `after` settles wait, undecoded, and are
-   * decoded in their order once it has. A page that fails to decode fails the read; later pages are
-   * dropped.
+   * decoded in their order once it has, one per task, so that a tap or a frame can come between two.
+   * A page that fails to decode fails the read; later pages are dropped.
    */
   async #readPagesAfter<T>(
     statement: Statement,
@@ -131,8 +131,12 @@ export class Database {
     // Its failure is taken below, once the decoding may start.
     reading.catch(() => {});
     await after;
+    // Pages that come while the waiting ones are decoded queue behind them.
+    for (let text = waiting.shift(); text !== undefined; text = waiting.shift()) {
+      take(text);
+      if (waiting.length > 0) await nextTask();
+    }
     open = true;
-    for (const text of waiting.splice(0)) take(text);
     await reading;
     if (failure !== null) throw (failure as { error: unknown }).error;
   }
@@ -146,6 +150,8 @@ export class Database {
     await this.engine.readPages(statement, (text) => onRows(decode(text, statement.columns ?? [])));
   }
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The start-up filter of the messages: those created after the given UTC ISO-8601 text. */
 export function createdAfter(utcIso: string): QueryOptions {

@@ -101,6 +101,23 @@ describe('insert and query', () => {
     expect(pages.flat().map((row) => row[0])).toEqual(Array.from({ length: count }, (_, n) => `c${n}`));
   });
 
+  it('hands over the pages that waited for their moment one per task, in order', async () => {
+    const count = PAGE_ROWS * 2 + 7;
+    await Promise.all(
+      Array.from({ length: count }, (_, n) => db.insert('config', { id: `c${n}`, key: 'k', value: `${n}` })),
+    );
+    let open = () => {};
+    const after = new Promise<void>((resolve) => (open = resolve));
+    const seen: (number | string)[] = [];
+    const reading = db.readValues('config', (rows) => seen.push(rows.length), { after });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    open();
+    // Queued as the moment comes: it runs before the second page is decoded, not after the last.
+    setTimeout(() => seen.push('a task'), 0);
+    await reading;
+    expect(seen).toEqual([PAGE_ROWS, 'a task', PAGE_ROWS, 7]);
+  });
+
   it('fails a read that waits for its moment at the first page that cannot be taken, and takes none after it', async () => {
     await Promise.all(
       Array.from({ length: PAGE_ROWS + 1 }, (_, n) =>
