@@ -30,14 +30,12 @@ type StartEngine = (options?: {
 /**
  * The engine, its WebAssembly compiled from the worker's first moment: the engine's script, a fifth of
  * a megabyte, takes about as long to compile and run as the WebAssembly takes to come and compile, and
- * by itself it asks for it only once it has run. Without the compiled module (a failed request), the
- * engine fetches it in its own way and reports its own failure.
+ * by itself it asks for it only once it has run. Without the compiled module (a failed request, a
+ * server that does not call it WebAssembly), the engine fetches it in its own way and reports its own
+ * failure.
  */
 async function startEngine(): Promise<Sqlite3Static> {
-  const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(
-    () => null,
-  );
-  const [engine, module] = await Promise.all([import('#/database/sqlite_engine'), compiled]);
+  const [engine, module] = await Promise.all([import('#/database/sqlite_engine'), compiledWasm()]);
   const start = engine.default as StartEngine;
   if (module === null) return start();
   return new Promise((resolve, reject) => {
@@ -48,6 +46,15 @@ async function startEngine(): Promise<Sqlite3Static> {
       },
     }).then(resolve, reject);
   });
+}
+
+/** The engine's WebAssembly compiled as it comes; null where that fails or the browser cannot. */
+async function compiledWasm(): Promise<WebAssembly.Module | null> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    return null;
+  }
 }
 
 async function answer(request: WorkerRequest): Promise<void> {
