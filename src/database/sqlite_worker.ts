@@ -22,7 +22,7 @@ globalThis.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(() => answer(request));
 };
 
-/** What the engine's start takes: its WebAssembly made ready by us (`Sqlite3Static` of the engine's types). */
+/** The engine's start, handed the making of its WebAssembly (the engine's own types name no options). */
 type StartEngine = (options?: {
   instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void): object;
 }) => Promise<Sqlite3Static>;
