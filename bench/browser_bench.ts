@@ -101,7 +101,7 @@ export async function storeSeller(page: Page, seller: SignedIn, receipts: number
   if (receipts === 0) return;
   await page.goto('/e2e-harness/bench.html');
   await page.getByRole('status').filter({ hasText: 'Открыта' }).waitFor();
-  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count, false), [
+  const stored = await page.evaluate(([id, count]) => window.benchHarness.storeTickets(id, count), [
     seller.id,
     receipts,
   ] as const);
@@ -115,6 +115,11 @@ export function median(values: readonly number[]): number {
 
 export function line(name: string, value: string): void {
   console.log(`  ${name.padEnd(62)} ${value}`);
+}
+
+/** A figure's line: `value` with `digits` decimals, then its unit. */
+export function figure(name: string, value: number, unit: string, digits = 1): void {
+  line(name, `${value.toFixed(digits).padStart(9)} ${unit}`);
 }
 
 /**

@@ -13,8 +13,10 @@ import {
   CPU_SLOWDOWN,
   ensureBuilt,
   FIRST_SCREEN_WATCH,
+  figure,
   firstScreenAt,
   markAt,
+  median,
   phoneProfile,
   throttle,
 } from './browser_bench';
@@ -60,20 +62,20 @@ try {
   console.log(
     `Chromium ${context.browser()?.version() ?? ''}, page CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTS} starts taken in turns:`,
   );
-  line('floor page: the entry script parsed, never run, one line drawn', floor, 'ms');
-  line('cold start to the first screen, no receipts stored', empty, 'ms');
-  line('  / floor page (goal <= 2.5)', empty / floor, 'x', 2);
-  line(`cold start to the first screen, ${RECEIPTS} receipts stored`, full, 'ms');
-  line('  / first screen with none', full / empty, 'x', 2);
-  line(`cold start until the ${RECEIPTS} receipts are in their holder`, seeded, 'ms');
-  line('  / first screen with none (goal <= 1.25)', seeded / empty, 'x', 2);
-  line('  from their first screen until their decoding may start', untilDecoding, 'ms');
-  line('  from then on until they are in, decoded on a cold page', decoding, 'ms');
-  line(`reading ${RECEIPTS} receipt rows (median of ${ROUNDS})`, read, 'ms');
-  line(`decoding ${RECEIPTS} receipts from their rows (median of ${ROUNDS})`, decode, 'ms');
-  line('an awaited single-row insert, median of 200', insert, 'ms', 2);
-  line('1000 inserts issued together, per row', grouped, 'ms', 3);
-  line('entry script, gzip (goal <= 100 KB)', initialScriptBytes() / 1024, 'KB');
+  figure('floor page: the entry script parsed, never run, one line drawn', floor, 'ms');
+  figure('cold start to the first screen, no receipts stored', empty, 'ms');
+  figure('  / floor page (goal <= 2.5)', empty / floor, 'x', 2);
+  figure(`cold start to the first screen, ${RECEIPTS} receipts stored`, full, 'ms');
+  figure('  / first screen with none', full / empty, 'x', 2);
+  figure(`cold start until the ${RECEIPTS} receipts are in their holder`, seeded, 'ms');
+  figure('  / first screen with none (goal <= 1.25)', seeded / empty, 'x', 2);
+  figure('  from their first screen until their decoding may start', untilDecoding, 'ms');
+  figure('  from then on until they are in, decoded on a cold page', decoding, 'ms');
+  figure(`reading ${RECEIPTS} receipt rows (median of ${ROUNDS})`, read, 'ms');
+  figure(`decoding ${RECEIPTS} receipts from their rows (median of ${ROUNDS})`, decode, 'ms');
+  figure('an awaited single-row insert, median of 200', insert, 'ms', 2);
+  figure('1000 inserts issued together, per row', grouped, 'ms', 3);
+  figure('entry script, gzip (goal <= 100 KB)', initialScriptBytes() / 1024, 'KB');
 } finally {
   await context.close();
   await many.server.close();
@@ -163,10 +165,6 @@ async function coldStart(address: string, client: boolean): Promise<Start> {
   }
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 /** The entry scripts of the built index page, in their order. */
 function entryScripts(): string[] {
   const index = readFileSync(join(DIST, 'index.html'), 'utf8');
@@ -208,8 +206,4 @@ function writeFloorPage(dir: string): void {
 /** The entry scripts and the chunks they import before they run, as the built page names them. */
 function initialScriptBytes(): number {
   return entryScripts().reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0);
-}
-
-function line(what: string, value: number, unit: string, digits = 1): void {
-  console.log(`  ${what.padEnd(62)} ${value.toFixed(digits).padStart(9)} ${unit}`);
 }

@@ -10,6 +10,7 @@ import { FIXED_CODE } from '../server/test/fixed_code';
 import {
   CPU_SLOWDOWN,
   ensureBuilt,
+  figure,
   median,
   phoneProfile,
   root,
@@ -69,9 +70,9 @@ async function storedReceipts(): Promise<void> {
     PARSE_ROUNDS,
   );
   await page.close();
-  line(`${RECEIPTS} stored receipts: page texts to receipts`, models, 'ms');
-  line(`  floor: JSON.parse of the same texts (${(bytes / 1e6).toFixed(1)} M characters)`, parse, 'ms');
-  line('  ratio (goal 1.5 or less)', models / parse, 'x', 2);
+  figure(`${RECEIPTS} stored receipts: page texts to receipts`, models, 'ms');
+  figure(`  floor: JSON.parse of the same texts (${(bytes / 1e6).toFixed(1)} M characters)`, parse, 'ms');
+  figure('  ratio (goal 1.5 or less)', models / parse, 'x', 2);
 }
 
 async function fetchedOutlets(): Promise<void> {
@@ -95,9 +96,9 @@ async function fetchedOutlets(): Promise<void> {
   }
   await page.close();
   const [fewMs, manyMs] = [few, many].map((someone) => median(times.get(someone) ?? []));
-  line(`${EXTRA_OUTLETS + 3} outlets fetched to the loading veil gone`, manyMs, 'ms');
-  line('  floor: 3 outlets', fewMs, 'ms');
-  line('  ratio (goal 1.5 or less)', manyMs / fewMs, 'x', 2);
+  figure(`${EXTRA_OUTLETS + 3} outlets fetched to the loading veil gone`, manyMs, 'ms');
+  figure('  floor: 3 outlets', fewMs, 'ms');
+  figure('  ratio (goal 1.5 or less)', manyMs / fewMs, 'x', 2);
 }
 
 /** One tap on the representative's figures tile, timed until its loading veil is gone. */
@@ -112,8 +113,4 @@ async function veilGone(page: Page, representative: SignedIn): Promise<number> {
   const gone = page.evaluate(() => window.tapToIdle);
   await page.locator('.home-tile').filter({ hasText: 'Точки и Участники' }).click();
   return gone;
-}
-
-function line(what: string, value: number, unit: string, digits = 1): void {
-  console.log(`  ${what.padEnd(66)} ${value.toFixed(digits).padStart(9)} ${unit}`);
 }

@@ -8,19 +8,16 @@ import { openClientDatabase } from './client_database';
 // receipts of one seller, as years of scanning would, before the client starts in the same tab.
 declare global {
   interface Window {
-    benchHarness: {
-      /** `pending`: every fourth receipt has no status yet, as if saved while away. */
-      storeTickets(userId: string, count: number, pending?: boolean): Promise<number>;
-    };
+    benchHarness: { storeTickets(userId: string, count: number): Promise<number> };
   }
 }
 
 const opened = openClientDatabase();
 
-const STATUSES = [TicketStatus.processed, TicketStatus.valid, TicketStatus.rejected, null];
-const SETTLED = STATUSES.filter((status) => status !== null);
+// Settled, every one: a receipt without a status would be sent to the service by the pending passes.
+const STATUSES = [TicketStatus.processed, TicketStatus.valid, TicketStatus.rejected];
 
-function receipt(userId: string, i: number, statuses: readonly (TicketStatus | null)[]): Ticket {
+function receipt(userId: string, i: number): Ticket {
   const made = Time.now().addMicros(-i * 3_600_000_000);
   const fd = 100_000 + i;
   return new Ticket({
@@ -32,7 +29,7 @@ function receipt(userId: string, i: number, statuses: readonly (TicketStatus | n
     fiscalDocumentNumber: fd,
     fiscalSign: 3_000_000_000 + fd,
     totalSum: 10_000 + i,
-    status: statuses[i % statuses.length],
+    status: STATUSES[i % STATUSES.length],
     scoredItems: i % 3,
     qr: `t=20240101T1200&s=${(100 + i / 100).toFixed(2)}&fn=9960440300012345&i=${fd}&fp=${3_000_000_000 + fd}&n=1`,
     userId,
@@ -42,14 +39,11 @@ function receipt(userId: string, i: number, statuses: readonly (TicketStatus | n
 }
 
 window.benchHarness = {
-  async storeTickets(userId, count, pending = true) {
-    const statuses = pending ? STATUSES : SETTLED;
+  async storeTickets(userId, count) {
     await opened;
     const database = DatabaseProvider.database;
     await Promise.all(
-      Array.from({ length: count }, (_, i) =>
-        database.insert('ticket', receipt(userId, i, statuses).toDatabase()),
-      ),
+      Array.from({ length: count }, (_, i) => database.insert('ticket', receipt(userId, i).toDatabase())),
     );
     return (await database.query('ticket')).length;
   },

@@ -67,6 +67,8 @@ const CONFIG_CACHE = `${PREFIX}config`;
 const PAGES_CACHE = `${PREFIX}pages`;
 
 const root = new URL(scope.registration.scope);
+/** Where the build's own files lie, under the worker's scope (the build's list comes after this code). */
+const builtPrefix = () => `${root.pathname}${OFFLINE_BUILD.assetsDir}/`;
 const address = (file: string) => new URL(file, root).href;
 const configUrl = address('prod.env');
 const pagesKey = address('offline-pages.json');
@@ -106,7 +108,7 @@ async function passBy(event: WorkerInstallEvent): Promise<void> {
   const handled: RouterCondition = {
     or: [
       { requestMode: 'navigate' },
-      at(`${literally(`${root.pathname}${OFFLINE_BUILD.assetsDir}/`)}*`),
+      at(`${literally(builtPrefix())}*`),
       ...files.filter((path) => !isBuilt(path)).map((path) => at(literally(path))),
     ],
   };
@@ -162,7 +164,7 @@ function literally(path: string): string {
 }
 
 function isBuilt(path: string): boolean {
-  return path.startsWith(`${root.pathname}${OFFLINE_BUILD.assetsDir}/`);
+  return path.startsWith(builtPrefix());
 }
 
 type Outcome = { answer: Response } | { late: true };
